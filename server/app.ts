@@ -1,0 +1,145 @@
+// The HTTP face of the local sync server: the four routes under /api/v1, CORS and the error answers.
+
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import { parseAuthorizationHeader } from "../src/sync/authHeader";
+import { authenticate, issueToken, registerDevice, resolveToken } from "./accounts";
+import type { ServerDatabase } from "./database";
+import { syncAccountLog } from "./mutationLog";
+import type { ServerSettings } from "./settings";
+import { readSyncRequestBody, SyncRequestError } from "./syncRequest";
+
+export const apiRoot = "/api/v1";
+export const serverVersion = "1.0.0";
+
+export type AppSettings = Pick<ServerSettings, "allowedOrigins" | "tokenLifetimeMs" | "bodyLimitBytes">;
+
+export interface ServerAppOptions {
+  readonly db: ServerDatabase;
+  readonly settings: AppSettings;
+  readonly logger?: boolean;
+  /** The clock in milliseconds; tests move it to expire tokens. */
+  readonly now?: () => number;
+}
+
+const loginFailedMessage = "Incorrect email or password.";
+const sessionExpiredMessage = "Your session has expired. Please log in again.";
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+// Fastify's own codes for a body it could not take, as the answers a client can act on.
+const bodyErrorAnswers: Record<string, { status: number; message: string }> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: { status: 400, message: "The request body is not valid JSON." },
+  FST_ERR_CTP_EMPTY_JSON_BODY: { status: 400, message: "The request body is empty." },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: {
+    status: 415,
+    message: "The request body must be JSON (application/json).",
+  },
+  FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, message: "The request is too large." },
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: { status: 400, message: "The request's Content-Length is wrong." },
+};
+
+/** Builds the server app on an open database; call `listen` on it to serve. */
+export function buildServerApp(options: ServerAppOptions): FastifyInstance {
+  const { db, settings } = options;
+  const now = options.now ?? Date.now;
+  const app = Fastify({
+    bodyLimit: settings.bodyLimitBytes,
+    // Request logs name method, path and status only: never the Authorization header or a body.
+    logger: options.logger ?? false,
+  });
+  // Bodies are JSON only; a text body would otherwise reach the routes as a string.
+  app.removeContentTypeParser("text/plain");
+  const allowedOrigins = new Set(settings.allowedOrigins);
+
+  app.addHook("onRequest", async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && allowedOrigins.has(origin)) {
+      reply.header("Access-Control-Allow-Origin", origin);
+      reply.header("Access-Control-Expose-Headers", "Authorization");
+      reply.header("Vary", "Origin");
+    }
+  });
+
+  app.options(`${apiRoot}/*`, async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!origin || !allowedOrigins.has(origin))
+      return reply.code(403).send({ message: "Origin not allowed." });
+    return reply
+      .code(204)
+      .header("Access-Control-Allow-Methods", "GET, POST, OPTIONS")
+      .header("Access-Control-Allow-Headers", "Authorization, Content-Type")
+      .header("Access-Control-Max-Age", "600")
+      .send();
+  });
+
+  app.setErrorHandler((error: { code?: string; statusCode?: number; message: string }, request, reply) => {
+    const known = error.code ? bodyErrorAnswers[error.code] : undefined;
+    if (known) return reply.code(known.status).send({ message: known.message });
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500)
+      return reply.code(error.statusCode).send({ message: error.message });
+    request.log.error(error);
+    return reply.code(500).send({ message: "The server failed to handle the request." });
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: "No such route." }));
+
+  const accountOf = (request: FastifyRequest): number | null =>
+    resolveToken(db, parseAuthorizationHeader(request.headers.authorization), now());
+
+  app.get(`${apiRoot}/version`, async () => ({ version: serverVersion }));
+
+  app.post(`${apiRoot}/login`, async (request: FastifyRequest, reply: FastifyReply) => {
+    const body = request.body;
+    if (!isRecord(body) || typeof body.email !== "string" || typeof body.password !== "string")
+      return reply.code(400).send({ message: "Email and password are required." });
+    const account = await authenticate(db, body.email, body.password);
+    if (!account) return reply.code(401).send({ message: loginFailedMessage });
+    const token = issueToken(db, account.id, settings.tokenLifetimeMs, now());
+    reply.header("Authorization", `Bearer ${token}`);
+    return account.verifiedAt
+      ? { email: account.email, verifiedAt: account.verifiedAt }
+      : { email: account.email };
+  });
+
+  app.post(`${apiRoot}/register-device`, async (request, reply) => {
+    const accountId = accountOf(request);
+    // Not 2xx: the client takes any success as "registered" and keeps the device.
+    if (accountId === null) return reply.code(401).send({ message: sessionExpiredMessage, jwtExpired: true });
+    const body = request.body;
+    if (
+      !isRecord(body) ||
+      typeof body.deviceId !== "string" ||
+      body.deviceId === "" ||
+      body.deviceId.length > 200 ||
+      typeof body.identifier !== "string" ||
+      body.identifier.length > 1000
+    )
+      return reply.code(400).send({ message: "deviceId and identifier are required texts." });
+    registerDevice(db, accountId, { deviceId: body.deviceId, identifier: body.identifier });
+    return { deviceId: body.deviceId };
+  });
+
+  app.post(`${apiRoot}/sync`, async (request, reply) => {
+    let parsed: ReturnType<typeof readSyncRequestBody>;
+    try {
+      parsed = readSyncRequestBody(request.body);
+    } catch (error) {
+      if (error instanceof SyncRequestError) return reply.code(400).send({ message: error.message });
+      throw error;
+    }
+    const accountId = accountOf(request);
+    // The client reads this flag only from a success reply; nothing of the request is accepted.
+    if (accountId === null) return { jwtExpired: true };
+    const outcome = syncAccountLog(db, {
+      accountId,
+      deviceId: parsed.deviceId,
+      afterCursor: parsed.syncCursor,
+      mutations: parsed.mutations,
+    });
+    return { jwtExpired: false, newMutations: outcome.newMutations };
+  });
+
+  return app;
+}

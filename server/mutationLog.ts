@@ -1,0 +1,73 @@
+// Each account's append-only log of accepted mutations, numbered by the account's sync cursor.
+
+import type { ServerDatabase } from "./database";
+import type { IncomingMutation, MutationKind, ObjectKind } from "./syncRequest";
+
+/** A mutation as the sync reply carries it. */
+export interface LoggedMutation {
+  readonly id: string;
+  readonly syncCursor: number;
+  readonly kind: MutationKind;
+  readonly objectKind: ObjectKind;
+  readonly objectId: string;
+  /** JSON text of the value the device sent. */
+  readonly objectValue: string;
+}
+
+export interface SyncOutcome {
+  readonly acceptedCount: number;
+  readonly newMutations: readonly LoggedMutation[];
+}
+
+/**
+ * Appends the mutations whose ids the account's log does not hold yet, each with the next cursor, and gives
+ * every logged mutation above `afterCursor` in cursor order. One immediate transaction does both, so
+ * concurrent requests of one account never share a cursor and each reply is a consistent prefix of the log.
+ */
+export function syncAccountLog(
+  db: ServerDatabase,
+  input: {
+    accountId: number;
+    deviceId: string | null;
+    afterCursor: number;
+    mutations: readonly IncomingMutation[];
+    now?: Date;
+  },
+): SyncOutcome {
+  const held = db.prepare("SELECT 1 FROM mutations WHERE account_id = ? AND mutation_id = ?").pluck();
+  const nextCursor = db
+    .prepare("UPDATE accounts SET last_cursor = last_cursor + 1 WHERE id = ? RETURNING last_cursor")
+    .pluck();
+  const append = db.prepare(
+    `INSERT INTO mutations (account_id, sync_cursor, mutation_id, kind, object_kind, object_id, object_value,
+       device_id, accepted_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const above = db.prepare(
+    `SELECT mutation_id AS id, sync_cursor AS syncCursor, kind, object_kind AS objectKind,
+       object_id AS objectId, object_value AS objectValue
+     FROM mutations WHERE account_id = ? AND sync_cursor > ? ORDER BY sync_cursor`,
+  );
+  const acceptedAt = (input.now ?? new Date()).toISOString();
+  const run = db.transaction((): SyncOutcome => {
+    let acceptedCount = 0;
+    for (const mutation of input.mutations) {
+      // A re-sent mutation (its reply was lost) is already in the log and keeps its first cursor.
+      if (held.get(input.accountId, mutation.id) !== undefined) continue;
+      const cursor = nextCursor.get(input.accountId) as number;
+      append.run(
+        input.accountId,
+        cursor,
+        mutation.id,
+        mutation.kind,
+        mutation.objectKind,
+        mutation.objectId,
+        mutation.objectValueText,
+        input.deviceId,
+        acceptedAt,
+      );
+      acceptedCount += 1;
+    }
+    return { acceptedCount, newMutations: above.all(input.accountId, input.afterCursor) as LoggedMutation[] };
+  });
+  return run.immediate();
+}

@@ -1,0 +1,79 @@
+// Checks a sync request body once, before anything of it is accepted.
+
+import { VantraError } from "../src/library/errors";
+
+export class SyncRequestError extends VantraError {
+  constructor(message: string) {
+    super("sync-request-invalid", message);
+  }
+}
+
+export const mutationKinds = ["upsert", "delete"] as const;
+export const objectKinds = ["chart", "setting", "perspective"] as const;
+
+export type MutationKind = (typeof mutationKinds)[number];
+export type ObjectKind = (typeof objectKinds)[number];
+
+export interface IncomingMutation {
+  readonly id: string;
+  readonly kind: MutationKind;
+  readonly objectKind: ObjectKind;
+  readonly objectId: string;
+  /** The JSON text of the value as sent, kept verbatim for every device. */
+  readonly objectValueText: string;
+}
+
+export interface SyncRequestBody {
+  readonly syncCursor: number;
+  readonly deviceId: string | null;
+  readonly mutations: readonly IncomingMutation[];
+}
+
+const maxIdLength = 200;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function readId(value: unknown, what: string): string {
+  if (typeof value !== "string" || value === "" || value.length > maxIdLength)
+    throw new SyncRequestError(`${what} must be a text of 1 to ${maxIdLength} characters.`);
+  return value;
+}
+
+function readMutation(value: unknown, index: number): IncomingMutation {
+  if (!isRecord(value)) throw new SyncRequestError(`Mutation ${index} is not an object.`);
+  const id = readId(value.id, `Mutation ${index}: id`);
+  if (!mutationKinds.includes(value.kind as MutationKind))
+    throw new SyncRequestError(`Mutation ${index}: unknown kind ${JSON.stringify(value.kind ?? null)}.`);
+  if (!objectKinds.includes(value.objectKind as ObjectKind))
+    throw new SyncRequestError(
+      `Mutation ${index}: unknown objectKind ${JSON.stringify(value.objectKind ?? null)}.`,
+    );
+  const objectId = readId(value.objectId, `Mutation ${index}: objectId`);
+  if (!("objectValue" in value) || value.objectValue === undefined)
+    throw new SyncRequestError(`Mutation ${index}: objectValue is missing.`);
+  return {
+    id,
+    kind: value.kind as MutationKind,
+    objectKind: value.objectKind as ObjectKind,
+    objectId,
+    objectValueText: JSON.stringify(value.objectValue),
+  };
+}
+
+/** The checked request, or a `SyncRequestError` naming the first fault. */
+export function readSyncRequestBody(body: unknown): SyncRequestBody {
+  if (!isRecord(body)) throw new SyncRequestError("The sync request must be a JSON object.");
+  const { syncCursor, deviceId, mutations } = body;
+  if (typeof syncCursor !== "number" || !Number.isSafeInteger(syncCursor) || syncCursor < -1)
+    throw new SyncRequestError("syncCursor must be a whole number of -1 or more.");
+  if (deviceId !== undefined && deviceId !== null) readId(deviceId, "deviceId");
+  if (mutations !== undefined && !Array.isArray(mutations))
+    throw new SyncRequestError("mutations must be a list.");
+  return {
+    syncCursor,
+    deviceId: typeof deviceId === "string" ? deviceId : null,
+    mutations: (mutations ?? []).map(readMutation),
+  };
+}
