@@ -1,4 +1,5 @@
 import { DateTime } from "luxon";
+import { formatWallClock } from "./localDateTimeText";
 
 /** The twelve signs, each member named by its own key text. */
 export const ZodiacSign = Object.freeze({
@@ -121,7 +122,9 @@ export function angularSeparation(a: number, b: number): number {
  * Whether a longitude lies on the arc running forward (increasing longitude) from start to
  * end, wrapping past 360 when end is below start. All three are normalised longitudes in
  * degrees. Both end points count as on the arc; an arc whose start equals its end holds only
- * that one longitude.
+ * that one longitude. So the house lookup, which tries houses 1 to 11 in order, puts a longitude
+ * on cusp 1 in house 1 and one exactly on any later cusp in the house that ends there; and the
+ * planetary-orb aspect search takes a placement exactly at an orb arc's end, with strength 0.
  */
 export function isOnArc(start: number, end: number, longitude: number): boolean {
   if (start === end) return longitude === start;
@@ -193,24 +196,12 @@ export function interpolateColor(fraction: number, from: ColorVector, to: ColorV
   };
 }
 
-function pad2(n: number): string {
-  return String(n).padStart(2, "0");
-}
-
-function padYear(year: number): string {
-  const digits = String(Math.abs(year)).padStart(4, "0");
-  return year < 0 ? `-${digits}` : digits;
-}
-
 /**
  * The local date-time text of a zoned date-time's wall-clock fields in its own zone,
  * "YYYY-MM-DDTHH:MM:SS" (a negative year as "-" and four digits), milliseconds dropped.
  */
 export function toLocalDateTimeString(dateTime: DateTime): string {
-  return (
-    `${padYear(dateTime.year)}-${pad2(dateTime.month)}-${pad2(dateTime.day)}` +
-    `T${pad2(dateTime.hour)}:${pad2(dateTime.minute)}:${pad2(dateTime.second)}`
-  );
+  return formatWallClock(dateTime);
 }
 
 /** The present instant as a zoned date-time in the machine's own zone, with seconds and milliseconds. */

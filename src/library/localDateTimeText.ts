@@ -1,0 +1,25 @@
+/** The six wall-clock fields that a local date-time text holds. */
+export interface WallClockFields {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/**
+ * "YYYY-MM-DDTHH:MM:SS": the year's absolute value padded to at least four digits with "-"
+ * before a negative year, the other fields padded to two digits; no zone, no fraction.
+ */
+export function formatWallClock(fields: WallClockFields): string {
+  const year = `${fields.year < 0 ? "-" : ""}${String(Math.abs(fields.year)).padStart(4, "0")}`;
+  return (
+    `${year}-${pad2(fields.month)}-${pad2(fields.day)}` +
+    `T${pad2(fields.hour)}:${pad2(fields.minute)}:${pad2(fields.second)}`
+  );
+}
