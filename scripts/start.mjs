@@ -1,2 +1,13 @@
-// Starts Vantra on its embedded defaults. Until the interface is built this only says so.
-console.log("Vantra: the interface is not built yet; nothing to start. Run `npm test` to check the library.");
+// Starts Vantra on its embedded defaults: the local sync server with its development account.
+// The interface is not built yet, so the server is all that runs; Ctrl-C stops it.
+import { spawn } from "node:child_process";
+import { fileURLToPath } from "node:url";
+
+const serverMain = fileURLToPath(new URL("../server/main.ts", import.meta.url));
+
+console.log("Vantra: the interface is not built yet; starting the local sync server only.");
+const server = spawn(process.execPath, ["--import", "tsx", serverMain, "serve", "--dev-seed"], {
+  stdio: "inherit",
+});
+for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
+server.on("exit", (code) => process.exit(code ?? 0));
