@@ -1,0 +1,224 @@
+// The outbox: the ordered queue of local changes the server has not acknowledged yet, in a
+// database of its own ("vantra-mutations", store "mutations", key "id" by auto-increment,
+// index "mutationId").
+//
+// For the sync exchange and every writer:
+// - `enqueueMutation({mutationKind, objectId, objectKind, objectValue})` queues one change and
+//   gives its key; `enqueueMutations(list)` queues several in one transaction, in list order.
+//   A newer change replaces a queued (not in flight) one of the same object and kind, and a
+//   delete also drops the object's queued upserts, so a deleted object never comes back.
+// - `claimMutationBatch()` gives the records for the next request: the earliest record of
+//   each object. Records already in flight go again until their echo arrives; later records of
+//   the same object wait behind them, so one object's changes reach the server in order.
+// - `removeMutationByMutationId(mutationId)` removes a record when the server echoes it.
+// - `hasMutation(mutationId)` tells whether a server mutation is our own echo.
+// - `countMutations()` and `subscribeToMutationCount(listener)` feed the sync state; listeners
+//   hear {mutationCount} after every change.
+// - `deleteMutationDB()` empties the outbox (logout; see `deleteLocalData`).
+import { type DBSchema, deleteDB, type IDBPDatabase, type IDBPObjectStore, openDB, unwrap } from "idb";
+import { StorageError } from "./errors";
+import { type Mutation, type NewMutation, planClaim, supersededBy } from "./outboxQueue";
+import { MutationKindEnum, StorageKindEnum } from "./storageKinds";
+
+export type { Mutation, NewMutation } from "./outboxQueue";
+
+export const mutationDatabaseName = "vantra-mutations";
+const mutationStoreName = "mutations";
+
+type StoredMutation = Omit<Mutation, "id"> & { id?: number };
+
+interface MutationDatabaseSchema extends DBSchema {
+  mutations: {
+    key: number;
+    value: StoredMutation;
+    indexes: { mutationId: string };
+  };
+}
+
+type Connection = IDBPDatabase<MutationDatabaseSchema>;
+
+export type MutationCountListener = (update: { mutationCount: number }) => void;
+
+let connection: Promise<Connection> | undefined;
+const listeners: { listener: MutationCountListener }[] = [];
+
+const syncedKinds: readonly string[] = [
+  StorageKindEnum.Chart,
+  StorageKindEnum.Setting,
+  StorageKindEnum.Perspective,
+];
+const mutationKinds: readonly string[] = [MutationKindEnum.Upsert, MutationKindEnum.Delete];
+
+/** Opens (and on first use creates) the outbox database. */
+export function openMutationDatabase(): Promise<Connection> {
+  const opening: Promise<Connection> = openDB<MutationDatabaseSchema>(mutationDatabaseName, 1, {
+    upgrade(db) {
+      const store = db.createObjectStore(mutationStoreName, { keyPath: "id", autoIncrement: true });
+      store.createIndex("mutationId", "mutationId", { unique: false });
+    },
+    blocking(_currentVersion, _blockedVersion, event) {
+      // Another window deletes the outbox: step aside at once, and open again on the next operation.
+      const closing = event.target as IDBDatabase;
+      closing.close();
+      const stale = connection;
+      void stale?.then(
+        (current) => {
+          if (connection === stale && unwrap(current) === closing) connection = undefined;
+        },
+        () => {},
+      );
+    },
+  });
+  return opening;
+}
+
+function currentConnection(): Promise<Connection> {
+  connection ??= openMutationDatabase();
+  return connection;
+}
+
+function checkMutation(mutation: NewMutation): void {
+  const { mutationKind, objectId, objectKind } = mutation ?? {};
+  if (
+    !mutationKinds.includes(mutationKind) ||
+    typeof objectId !== "string" ||
+    objectId === "" ||
+    !syncedKinds.includes(objectKind)
+  )
+    throw new StorageError(
+      "outbox/invalid-mutation",
+      "A mutation needs the kind upsert or delete, an object id and the object kind chart, setting or perspective.",
+    );
+}
+
+async function inTransaction<T>(work: (store: OutboxStore) => Promise<T>): Promise<T> {
+  const transaction = (await currentConnection()).transaction(mutationStoreName, "readwrite");
+  transaction.done.catch(() => {});
+  try {
+    const result = await work(transaction.store);
+    await transaction.done;
+    return result;
+  } catch (error) {
+    try {
+      transaction.abort();
+    } catch {
+      // already finished
+    }
+    throw error;
+  }
+}
+
+type OutboxStore = IDBPObjectStore<MutationDatabaseSchema, ["mutations"], "mutations", "readwrite">;
+
+/**
+ * Queues several changes in one transaction, each as `enqueueMutation` would, in list order;
+ * gives their keys. Either all are queued or, on a failure, none.
+ */
+export async function enqueueMutations(mutations: readonly NewMutation[]): Promise<number[]> {
+  for (const mutation of mutations) checkMutation(mutation);
+  if (mutations.length === 0) return [];
+  const keys = await inTransaction(async (store) => {
+    let records = (await store.getAll()) as Mutation[];
+    const added: number[] = [];
+    for (const { mutationKind, objectId, objectKind, objectValue } of mutations) {
+      const obsolete = new Set(supersededBy(records, { mutationKind, objectId, objectKind, objectValue }));
+      for (const key of obsolete) await store.delete(key);
+      const record: StoredMutation = {
+        mutationId: crypto.randomUUID(),
+        mutationKind,
+        objectId,
+        objectKind,
+        objectValue,
+        isInFlight: false,
+      };
+      const key = await store.add(record);
+      records = records.filter((existing) => !obsolete.has(existing.id));
+      records.push({ ...record, id: key });
+      added.push(key);
+    }
+    return added;
+  });
+  await notifyMutationCount();
+  return keys;
+}
+
+/**
+ * Queues one change and gives the new record's key; the record stands at the end of the queue.
+ * Fails, queuing nothing, for a mutation kind other than upsert or delete, an empty object id,
+ * or an object kind other than chart, setting or perspective.
+ */
+export async function enqueueMutation(mutation: NewMutation): Promise<number> {
+  const [key] = await enqueueMutations([mutation]);
+  return key as number;
+}
+
+/** Marks and gives the next batch to send: records in flight first, then newly claimed ones. */
+export async function claimMutationBatch(): Promise<Mutation[]> {
+  return inTransaction(async (store) => {
+    const { batch, claimed } = planClaim((await store.getAll()) as Mutation[]);
+    const claimedKeys = new Set(claimed);
+    for (const record of batch) if (claimedKeys.has(record.id)) await store.put(record);
+    return [...batch];
+  });
+}
+
+/** Removes the record with that mutation id, if any; listeners hear of it only when one was removed. */
+export async function removeMutationByMutationId(mutationId: string): Promise<void> {
+  const removed = await inTransaction(async (store) => {
+    const key = await store.index("mutationId").getKey(mutationId);
+    if (key === undefined) return false;
+    await store.delete(key);
+    return true;
+  });
+  if (removed) await notifyMutationCount();
+}
+
+/** True when a record with that mutation id is in the outbox. */
+export async function hasMutation(mutationId: string): Promise<boolean> {
+  return (await (await currentConnection()).countFromIndex(mutationStoreName, "mutationId", mutationId)) > 0;
+}
+
+/** The number of records, queued and in flight. */
+export async function countMutations(): Promise<number> {
+  return (await currentConnection()).count(mutationStoreName);
+}
+
+/** Registers a listener for {mutationCount} after each change; gives the function that unregisters it. */
+export function subscribeToMutationCount(listener: MutationCountListener): () => void {
+  const entry = { listener };
+  listeners.push(entry);
+  return () => {
+    const index = listeners.indexOf(entry);
+    if (index >= 0) listeners.splice(index, 1);
+  };
+}
+
+/** Counts once and tells every listener, in the order they registered. */
+export async function notifyMutationCount(): Promise<void> {
+  if (listeners.length === 0) return;
+  const mutationCount = await countMutations();
+  for (const { listener } of [...listeners]) {
+    try {
+      listener({ mutationCount });
+    } catch (error) {
+      console.error("A mutation count listener failed", error);
+    }
+  }
+}
+
+/** Empties the outbox by deleting its database and opening it again; listeners then hear 0. */
+export async function deleteMutationDB(): Promise<void> {
+  const previous = connection;
+  connection = (async () => {
+    try {
+      (await previous)?.close();
+    } catch {
+      // a connection that never opened has nothing to close
+    }
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    await deleteDB(mutationDatabaseName);
+    return openMutationDatabase();
+  })();
+  await connection;
+  await notifyMutationCount();
+}

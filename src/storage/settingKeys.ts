@@ -1,0 +1,22 @@
+// The keys of the user settings and the type of value each one stores. Kept here until the
+// user-settings vocabulary module lands; then import its `Settings` instead.
+
+/** The stored setting keys, by their in-code names. */
+export const SettingKeys = Object.freeze({
+  SHOW_ZODIAC: "chartShowZodiac",
+  SHOW_HOUSES: "chartShowHouses",
+  CHART_ROTATION: "chartRotation",
+  COLOR_ZODIAC_BY_ELEMENT: "chartColorZodiacByElement",
+  THEME: "theme",
+  DEFAULT_PERSPECTIVE: "perspectiveDefault",
+  ONBOARDING_COMPLETE: "seenFirstRun",
+  DEFAULT_LOCATION: "locationDefault",
+} as const);
+
+export type SettingKey = (typeof SettingKeys)[keyof typeof SettingKeys];
+
+const settingKeyList: readonly string[] = Object.values(SettingKeys);
+
+export function isSettingKey(name: unknown): name is SettingKey {
+  return typeof name === "string" && settingKeyList.includes(name);
+}
