@@ -1,0 +1,165 @@
+// The `sync` slice: what the interface knows about synchronisation, the periodic sync action, and
+// the wiring of the poll loop to it.
+
+import { createAsyncThunk, createSlice, type Dispatch } from "@reduxjs/toolkit";
+import { VantraError } from "../library/errors";
+import * as outbox from "../storage/outbox";
+import { startPolling } from "../sync/polling";
+import { syncCollaborators } from "../sync/syncCollaborators";
+import { runSyncRequest } from "../sync/syncExchange";
+import { type AccountRootState, selectDevice, selectIsLoggedIn, selectJWT } from "./account";
+import { setMutationCount, setSyncCursor } from "./syncActions";
+import * as userRecords from "./userRecords";
+
+export { setMutationCount, setSyncCursor } from "./syncActions";
+
+export const OnlineStatusEnum = Object.freeze({ online: "online", offline: "offline" } as const);
+export type OnlineStatus = (typeof OnlineStatusEnum)[keyof typeof OnlineStatusEnum];
+
+export interface SyncState {
+  readonly onlineStatus: OnlineStatus;
+  readonly lastConnectedAt: string | null;
+  readonly syncCursor: number;
+  readonly mutationCount: number;
+  readonly hasCompletedInitialSync: boolean;
+  readonly isSyncing: boolean;
+}
+
+export interface SyncRootState extends AccountRootState {
+  readonly sync: SyncState;
+}
+
+export interface PeriodicSyncResult {
+  readonly ok: boolean;
+  readonly didCompleteSyncRequest?: true;
+  /** No user was logged in, so nothing was exchanged; the loop keeps its short delay. */
+  readonly loggedOut?: true;
+}
+
+export const syncIdleStepMilliseconds = 50;
+export const syncIdleTimeoutMilliseconds = 10_000;
+
+const initialState: SyncState = {
+  onlineStatus: OnlineStatusEnum.offline,
+  lastConnectedAt: null,
+  syncCursor: -1,
+  mutationCount: 0,
+  hasCompletedInitialSync: false,
+  isSyncing: false,
+};
+
+export const periodicSync = createAsyncThunk<PeriodicSyncResult, void, { state: SyncRootState }>(
+  "sync/periodicSync",
+  async (_, { dispatch, getState }) => {
+    try {
+      const state = getState();
+      if (!selectIsLoggedIn(state)) return { ok: false, loggedOut: true };
+      const deviceId = selectDevice(state)?.deviceId;
+      const { ok } = await runSyncRequest({
+        dispatch: dispatch as Dispatch,
+        token: selectJWT(state) ?? "",
+        syncCursor: state.sync.syncCursor,
+        ...(deviceId ? { deviceId } : {}),
+      });
+      return { ok, didCompleteSyncRequest: true };
+    } catch (error) {
+      console.error("The sync exchange failed", error);
+      syncCollaborators().reportException(error);
+      return { ok: false };
+    }
+  },
+);
+
+export class RestoreSyncStateError extends VantraError {
+  constructor(cause: unknown) {
+    super("sync/restore-failed", "Restoring the sync settings from the local database failed.", { cause });
+  }
+}
+
+export const restoreSyncState = createAsyncThunk("sync/restoreSyncState", async () => {
+  try {
+    const stored = await userRecords.readSyncCursor();
+    const mutationCount = await outbox.countMutations();
+    return { syncCursor: stored === undefined || stored === 0 ? -1 : stored, mutationCount };
+  } catch (error) {
+    console.error(error);
+    throw new RestoreSyncStateError(error);
+  }
+});
+
+const syncSlice = createSlice({
+  name: "sync",
+  initialState,
+  reducers: {},
+  extraReducers: (builder) => {
+    builder
+      .addCase(setSyncCursor, (state, action) => ({ ...state, syncCursor: action.payload }))
+      .addCase(setMutationCount, (state, action) => ({ ...state, mutationCount: action.payload }))
+      .addCase(periodicSync.pending, (state) => ({ ...state, isSyncing: true }))
+      .addCase(periodicSync.fulfilled, (state, action) => ({
+        ...state,
+        isSyncing: false,
+        onlineStatus: action.payload.ok ? OnlineStatusEnum.online : OnlineStatusEnum.offline,
+        lastConnectedAt: action.payload.ok ? new Date().toISOString() : state.lastConnectedAt,
+        hasCompletedInitialSync:
+          state.hasCompletedInitialSync || action.payload.didCompleteSyncRequest === true,
+      }))
+      .addCase(periodicSync.rejected, (state) => ({
+        ...state,
+        isSyncing: false,
+        onlineStatus: OnlineStatusEnum.offline,
+      }))
+      .addCase(restoreSyncState.fulfilled, (state, action) => ({ ...state, ...action.payload }));
+  },
+});
+
+export const syncReducer = syncSlice.reducer;
+
+/** A poll counts as succeeded when it exchanged data ok, or when nobody was logged in to exchange for. */
+export function didPeriodicSyncSucceed(result: unknown): boolean {
+  if (!periodicSync.fulfilled.match(result as never)) return false;
+  const payload = (result as { payload: PeriodicSyncResult }).payload;
+  return payload.ok || payload.loggedOut === true;
+}
+
+/** The action that starts the poll loop with `periodicSync`. */
+export function startSyncPolling() {
+  return (dispatch: Dispatch) =>
+    startPolling({ dispatch, pollAction: periodicSync, didPollSucceed: didPeriodicSyncSucceed });
+}
+
+/** Connects the outbox's record count to the slice; gives the function that disconnects it. */
+export function connectMutationCount(dispatch: Dispatch): () => void {
+  return outbox.subscribeToMutationCount(({ mutationCount }) => dispatch(setMutationCount(mutationCount)));
+}
+
+/**
+ * Waits until no periodic sync runs, checking every 50 ms at most, for up to `timeoutMilliseconds`;
+ * gives {timedOut: true} when one still runs then.
+ */
+export async function waitForSyncIdle({
+  getState,
+  timeoutMilliseconds = syncIdleTimeoutMilliseconds,
+  getCurrentTime = () => Date.now(),
+  wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+}: {
+  getState: () => SyncRootState;
+  timeoutMilliseconds?: number;
+  getCurrentTime?: () => number;
+  wait?: (ms: number) => Promise<void>;
+}): Promise<{ timedOut: boolean }> {
+  const deadline = getCurrentTime() + timeoutMilliseconds;
+  while (selectIsSyncing(getState())) {
+    const left = deadline - getCurrentTime();
+    if (left <= 0) return { timedOut: true };
+    await wait(Math.min(syncIdleStepMilliseconds, left));
+  }
+  return { timedOut: false };
+}
+
+export const selectSyncCursor = (state: SyncRootState) => state.sync.syncCursor;
+export const selectMutationCount = (state: SyncRootState) => state.sync.mutationCount;
+export const selectHasCompletedInitialSync = (state: SyncRootState) => state.sync.hasCompletedInitialSync;
+export const selectIsSyncing = (state: SyncRootState) => state.sync.isSyncing;
+export const selectOnlineStatus = (state: SyncRootState) => state.sync.onlineStatus;
+export const selectLastConnectedAt = (state: SyncRootState) => state.sync.lastConnectedAt;

@@ -1,0 +1,222 @@
+// One sync exchange: send the cursor, the device and a batch of the outbox; apply the reply's
+// mutations in order, moving the stored cursor with each, and drop our own when they come back.
+
+import type { Dispatch } from "@reduxjs/toolkit";
+import type { Perspective } from "../library/perspectives";
+import { expireSession, mutateSetting, setUserLoaded } from "../state/account";
+import { setSyncCursor } from "../state/syncActions";
+import { defaultUserSettings, Settings } from "../state/user";
+import * as userRecords from "../state/userRecords";
+import * as objectDatabase from "../storage/objectDatabase";
+import * as outbox from "../storage/outbox";
+import type { WriteTransaction } from "../storage/schema";
+import { StorageKindEnum } from "../storage/storage";
+import { LocalChanges } from "./localChanges";
+import { requestSync } from "./serverApi";
+import { type MutationPlan, planServerMutation, readSyncResponse } from "./serverMutation";
+import { syncCollaborators } from "./syncCollaborators";
+import type { ApplyResult, ServerMutation, SyncRequest } from "./syncTypes";
+
+export const sessionExpiredToast = "Your session has expired. Please log in again.";
+export const sessionExpiredToastMs = 10_000;
+
+/** Claims a batch of the outbox and gives the request that carries it. */
+export async function buildSyncRequest({
+  syncCursor,
+  deviceId,
+}: {
+  syncCursor: number;
+  deviceId?: string;
+}): Promise<SyncRequest> {
+  const batch = await outbox.claimMutationBatch();
+  return {
+    syncCursor,
+    ...(deviceId ? { deviceId } : {}),
+    mutations: batch.map((record) => ({
+      id: record.mutationId,
+      kind: record.mutationKind,
+      objectId: record.objectId,
+      objectKind: record.objectKind,
+      objectValue: record.objectValue,
+    })),
+  };
+}
+
+async function storeCursorOnly(dispatch: Dispatch, syncCursor: number): Promise<void> {
+  await userRecords.storeSyncCursor(syncCursor);
+  dispatch(setSyncCursor(syncCursor));
+}
+
+async function inOneTransaction(work: (transaction: WriteTransaction) => Promise<void>) {
+  const transaction = await objectDatabase.getTransaction({ mode: "readwrite" });
+  await work(transaction);
+  await transaction.done;
+}
+
+type HandlerInput<Action extends MutationPlan["action"]> = {
+  dispatch: Dispatch;
+  mutation: ServerMutation;
+  plan: Extract<MutationPlan, { action: Action }>;
+};
+
+export async function applySettingUpsert({ dispatch, mutation, plan }: HandlerInput<"settingUpsert">) {
+  await inOneTransaction(async (transaction) => {
+    await userRecords.putSetting(
+      { setting: plan.name, value: plan.value },
+      { transaction, id: mutation.objectId },
+    );
+    await userRecords.storeSyncCursor(mutation.syncCursor, transaction);
+  });
+  dispatch(mutateSetting({ name: plan.name, value: plan.value }));
+  dispatch(setSyncCursor(mutation.syncCursor));
+}
+
+export async function applyPerspectiveUpsert({
+  dispatch,
+  mutation,
+  plan,
+}: HandlerInput<"perspectiveUpsert">) {
+  await inOneTransaction(async (transaction) => {
+    await syncCollaborators().savePerspective(plan.perspective, mutation.objectId, transaction);
+    await userRecords.storeSyncCursor(mutation.syncCursor, transaction);
+  });
+  dispatch(setSyncCursor(mutation.syncCursor));
+}
+
+export async function applyPerspectiveDelete({ dispatch, mutation }: HandlerInput<"perspectiveDelete">) {
+  const stored = await objectDatabase.get(mutation.objectId);
+  if (stored === undefined || typeof stored.name !== "string") {
+    await storeCursorOnly(dispatch, mutation.syncCursor);
+    return;
+  }
+  const replacement =
+    ((await userRecords.getSetting({ setting: Settings.DEFAULT_PERSPECTIVE })) as Perspective | undefined) ??
+    defaultUserSettings.perspectiveDefault;
+  await syncCollaborators().replacePerspectiveInCharts(stored.name, replacement);
+  const name = stored.name;
+  await inOneTransaction(async (transaction) => {
+    await objectDatabase.removeByKindAndName(StorageKindEnum.Perspective, name, transaction);
+    await userRecords.storeSyncCursor(mutation.syncCursor, transaction);
+  });
+  dispatch(setSyncCursor(mutation.syncCursor));
+}
+
+export async function applyChartUpsert({ dispatch, mutation, plan }: HandlerInput<"chartUpsert">) {
+  await inOneTransaction(async (transaction) => {
+    await syncCollaborators().putChart(plan.chart, transaction);
+    await userRecords.storeSyncCursor(mutation.syncCursor, transaction);
+  });
+  dispatch(setSyncCursor(mutation.syncCursor));
+  syncCollaborators().refreshOpenChart(dispatch, plan.chart);
+}
+
+export async function applyChartDelete({ dispatch, mutation }: HandlerInput<"chartDelete">) {
+  await inOneTransaction(async (transaction) => {
+    await syncCollaborators().deleteChart(mutation.objectId, transaction);
+    await userRecords.storeSyncCursor(mutation.syncCursor, transaction);
+  });
+  dispatch(setSyncCursor(mutation.syncCursor));
+}
+
+async function runHandler(dispatch: Dispatch, mutation: ServerMutation, plan: MutationPlan): Promise<void> {
+  switch (plan.action) {
+    case "settingUpsert":
+      return applySettingUpsert({ dispatch, mutation, plan });
+    case "perspectiveUpsert":
+      return applyPerspectiveUpsert({ dispatch, mutation, plan });
+    case "perspectiveDelete":
+      return applyPerspectiveDelete({ dispatch, mutation, plan });
+    case "chartUpsert":
+      return applyChartUpsert({ dispatch, mutation, plan });
+    case "chartDelete":
+      return applyChartDelete({ dispatch, mutation, plan });
+    case "unusable":
+      return;
+  }
+}
+
+/**
+ * Applies one server mutation. Our own echo only leaves the outbox and moves the cursor. A mutation
+ * that cannot be read is reported, set aside and passed, so one bad entry cannot stop sync for good.
+ * A mutation of an object that still has a change of ours on its way is passed too: ours reaches the
+ * server after it and comes back as the newest. Storage failures throw, and the poll is retried.
+ */
+export async function applySyncMutation({
+  dispatch,
+  mutation,
+  localChanges,
+}: {
+  dispatch: Dispatch;
+  mutation: ServerMutation;
+  localChanges?: LocalChanges;
+}): Promise<ApplyResult> {
+  if (await outbox.hasMutation(mutation.id)) {
+    // Outbox first: a crash before the cursor is stored only brings the echo once more.
+    await outbox.removeMutationByMutationId(mutation.id);
+    localChanges?.echoed(mutation);
+    await storeCursorOnly(dispatch, mutation.syncCursor);
+    return { success: true, applied: false };
+  }
+  const plan = planServerMutation(mutation);
+  if (plan.action === "unusable") {
+    const message = `Set aside the server mutation with syncCursor: ${mutation.syncCursor} (${plan.reason}).`;
+    console.error(message);
+    syncCollaborators().reportMessage(message, "error");
+    await storeCursorOnly(dispatch, mutation.syncCursor);
+    return { success: true, applied: false };
+  }
+  if (localChanges?.hasPending(mutation)) {
+    await storeCursorOnly(dispatch, mutation.syncCursor);
+    return { success: true, applied: false };
+  }
+  await runHandler(dispatch, mutation, plan);
+  const applied = (await userRecords.readSyncCursor()) === mutation.syncCursor;
+  return { success: applied, applied };
+}
+
+/** One exchange with the server; gives {ok: false} when the reply is not ok or an entry failed. */
+export async function runSyncRequest({
+  dispatch,
+  token,
+  syncCursor,
+  deviceId,
+}: {
+  dispatch: Dispatch;
+  token: string;
+  syncCursor: number;
+  deviceId?: string;
+}): Promise<{ ok: boolean }> {
+  const request = await buildSyncRequest({ syncCursor, ...(deviceId ? { deviceId } : {}) });
+  const reply = await requestSync({ token, ...request });
+  if (!reply.ok) return { ok: false };
+  const body = readSyncResponse(await reply.json());
+  if (body.jwtExpired) {
+    dispatch(expireSession());
+    syncCollaborators().showToast({
+      message: sessionExpiredToast,
+      kind: "normal",
+      duration: sessionExpiredToastMs,
+    });
+  }
+  const localChanges = new LocalChanges(request.mutations);
+  let ok = true;
+  let chartsChanged = false;
+  try {
+    for (const mutation of body.newMutations ?? []) {
+      const result = await applySyncMutation({ dispatch, mutation, localChanges });
+      if (!result.success) {
+        const message = `Failed to apply mutation with syncCursor: ${mutation.syncCursor}. Abandoning this batch.`;
+        console.error(message);
+        syncCollaborators().reportMessage(message, "error");
+        ok = false;
+        break;
+      }
+      if (result.applied && (mutation.objectKind === "chart" || mutation.objectKind === "perspective"))
+        chartsChanged = true;
+    }
+  } finally {
+    if (chartsChanged) syncCollaborators().invalidateSavedCharts(dispatch);
+  }
+  dispatch(setUserLoaded());
+  return { ok };
+}
