@@ -178,6 +178,11 @@ export async function hasMutation(mutationId: string): Promise<boolean> {
   return (await (await currentConnection()).countFromIndex(mutationStoreName, "mutationId", mutationId)) > 0;
 }
 
+/** Every record, queued and in flight, in queue order. */
+export async function listMutations(): Promise<Mutation[]> {
+  return (await (await currentConnection()).getAll(mutationStoreName)) as Mutation[];
+}
+
 /** The number of records, queued and in flight. */
 export async function countMutations(): Promise<number> {
   return (await currentConnection()).count(mutationStoreName);

@@ -56,6 +56,15 @@ describe("planClaim", () => {
     expect(plan.claimed).toEqual(claimed);
     expect(plan.batch.every((record) => record.isInFlight)).toBe(true);
   });
+
+  it("claims at most the cap of new records, and always sends again those in flight", () => {
+    const plan = planClaim(records("1U:a*", "2U:b", "3U:c", "4U:d"), 2);
+    expect(plan.batch.map((record) => record.id)).toEqual([1, 2, 3]);
+    expect(plan.claimed).toEqual([2, 3]);
+    expect(planClaim(records("1U:a*", "2U:b*", "3U:c"), 1).batch.map((record) => record.id)).toEqual([
+      1, 2, 3,
+    ]);
+  });
 });
 
 // A small model of the whole road: the user changes object "a", the outbox folds and claims,

@@ -57,11 +57,19 @@ export interface ClaimPlan {
 }
 
 /**
+ * The most records a claim newly puts in flight. A whole imported backup queued at once could
+ * otherwise make one request larger than the server accepts, and that request would fail on
+ * every poll, stalling sync for good; the rest simply goes with the following polls.
+ */
+export const maxClaimedPerBatch = 250;
+
+/**
  * Chooses the next batch: the earliest record of every object. A record in flight goes again
  * until its echo removes it; every later record of that object waits behind it, so the server
- * sees one object's changes one at a time and in the order they were made.
+ * sees one object's changes one at a time and in the order they were made. At most
+ * `maxClaimedPerBatch` records are newly claimed; those already in flight always go again.
  */
-export function planClaim(records: readonly Mutation[]): ClaimPlan {
+export function planClaim(records: readonly Mutation[], maxClaimed = maxClaimedPerBatch): ClaimPlan {
   const ordered = [...records].sort((a, b) => a.id - b.id);
   const seen = new Set<string>();
   const resent: Mutation[] = [];
@@ -71,7 +79,7 @@ export function planClaim(records: readonly Mutation[]): ClaimPlan {
     if (seen.has(objectKey)) continue;
     seen.add(objectKey);
     if (record.isInFlight) resent.push(record);
-    else fresh.push({ ...record, isInFlight: true });
+    else if (fresh.length < maxClaimed) fresh.push({ ...record, isInFlight: true });
   }
   return { batch: [...resent, ...fresh], claimed: fresh.map((record) => record.id) };
 }

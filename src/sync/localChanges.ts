@@ -1,5 +1,5 @@
 // Which objects still have a change of this device on its way to the server during one exchange,
-// taken from the batch it sends and updated as the echoes arrive.
+// taken from the outbox when the reply arrives and updated as the echoes arrive.
 
 import type { ServerMutation, SyncRequestMutation } from "./syncTypes";
 
@@ -28,7 +28,7 @@ function serverIdentity(mutation: ServerMutation): string {
 export class LocalChanges {
   private readonly byObject = new Map<string, Set<string>>();
 
-  constructor(batch: readonly SyncRequestMutation[]) {
+  constructor(batch: readonly Omit<SyncRequestMutation, "kind">[]) {
     for (const { id, objectKind, objectId, objectValue } of batch) {
       const key = objectIdentity(objectKind, objectId, objectValue);
       const ids = this.byObject.get(key) ?? new Set<string>();

@@ -198,7 +198,16 @@ export async function runSyncRequest({
       duration: sessionExpiredToastMs,
     });
   }
-  const localChanges = new LocalChanges(request.mutations);
+  // Every change still in the outbox counts, not only this batch: one queued after the claim is
+  // newer than what the server sends now, and must not be overwritten by it.
+  const localChanges = new LocalChanges(
+    (await outbox.listMutations()).map((record) => ({
+      id: record.mutationId,
+      objectId: record.objectId,
+      objectKind: record.objectKind,
+      objectValue: record.objectValue,
+    })),
+  );
   let ok = true;
   let chartsChanged = false;
   try {

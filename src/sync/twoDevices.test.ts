@@ -154,6 +154,22 @@ describe("two devices of one account", () => {
     expect(await storedSetting(a, "chartRotation")).toBe(true);
   });
 
+  it("keeps a change queued after the batch was claimed over the other device's older one", async () => {
+    await setSetting(a, "chartRotation", false);
+    await a.poll();
+    await setSetting(b, "chartShowHouses", false);
+    // While B's request is on its way, B changes the setting A changed; A's change is in the reply.
+    faults.push({ slowMs: 50, during: () => setSetting(b, "chartRotation", true) });
+    expect((await b.poll()).ok).toBe(true);
+    expect(await storedSetting(b, "chartRotation")).toBe(true);
+    expect(b.store.getState().account.currentUser.settings.chartRotation).toBe(true);
+
+    await b.poll();
+    await a.poll();
+    expect(await storedSetting(a, "chartRotation")).toBe(true);
+    expect(await b.outbox.countMutations()).toBe(0);
+  });
+
   it("logs the device out with its toast when the server answers jwtExpired", async () => {
     await setSetting(a, "chartShowHouses", false);
     server.db.prepare("DELETE FROM tokens").run();
