@@ -1,0 +1,133 @@
+// Time to build a full four-level zodiacal releasing tree (about 11,300 periods over 36,500
+// days), warm and in a zone seen for the first time, and to spread thirty crowded glyphs.
+// References, measured in the same run: a tree of the same shape whose dates are plain day
+// counts (the cost of everything but the zone's calendar), and a plain sort and copy of the
+// thirty records (the floor of any glyph spreading).
+// Target: the tree under 20 ms.
+import { performance } from "node:perf_hooks";
+import * as placementGrouping from "../src/library/placementGrouping";
+import * as zodiacalReleasing from "../src/library/zodiacalReleasing";
+import type { Location } from "../src/locations/location";
+
+function timePerRun(run: () => unknown, minimumMs = 400): number {
+  for (let i = 0; i < 5; i++) run();
+  let rounds = 0;
+  const started = performance.now();
+  let elapsed = 0;
+  while (elapsed < minimumMs) {
+    run();
+    rounds += 1;
+    elapsed = performance.now() - started;
+  }
+  return elapsed / rounds;
+}
+
+function place(timezone: string, longitude: number): Location {
+  return {
+    locationName: timezone,
+    locationNameAscii: timezone,
+    countryCode: "XX",
+    latitude: 40,
+    longitude,
+    timezone,
+    population: 0,
+  };
+}
+
+const releasingMoment = (location: Location) => ({
+  localDateTime: "1987-03-29T13:47:21",
+  location,
+  lots: [
+    { pointName: "lot_fortune", sign: "cancer" as const },
+    { pointName: "lot_spirit", sign: "aries" as const },
+  ],
+});
+
+// The same walk with day counts in place of dates: lengths, flags and recursion only.
+const lengths = [
+  [5400, 450, 37.5, 3.12],
+  [2880, 240, 20, 1.67],
+  [7200, 600, 50, 4.17],
+  [9000, 750, 62.5, 5.21],
+  [6840, 570, 47.5, 3.96],
+  [7200, 600, 50, 4.17],
+  [2880, 240, 20, 1.67],
+  [5400, 450, 37.5, 3.12],
+  [4320, 360, 30, 2.5],
+  [9720, 810, 67.5, 5.62],
+  [10800, 900, 75, 6.25],
+  [4320, 360, 30, 2.5],
+];
+interface PlainPeriod {
+  sign: number;
+  start: number;
+  end: number;
+  level: number;
+  subPeriods: PlainPeriod[];
+}
+function plainTree(first: number, start: number, span: number, level: number): PlainPeriod[] {
+  if (level > 4) return [];
+  const out: PlainPeriod[] = [];
+  let elapsed = 0;
+  let sign = first;
+  for (let k = 0; span - elapsed > 1e-9; k++) {
+    if (k === 12) sign = (first + 6) % 12;
+    const length = Math.min((lengths[sign] as number[])[level - 1] as number, span - elapsed);
+    const s = start + elapsed;
+    out.push({ sign, start: s, end: s + length, level, subPeriods: plainTree(sign, s, length, level + 1) });
+    elapsed += length;
+    sign = (sign + 1) % 12;
+  }
+  return out;
+}
+
+function count(periods: readonly { subPeriods: readonly unknown[] }[]): number {
+  return periods.reduce((n, p) => n + 1 + count(p.subPeriods as { subPeriods: readonly unknown[] }[]), 0);
+}
+
+const rows: string[][] = [["case", "records", "ms", "reference ms", "ratio"]];
+const reference = timePerRun(() => plainTree(0, 0, 36_500, 1));
+
+// A zone not used before in this process: includes finding its offset changes over the span.
+const coldStarted = performance.now();
+const cold = zodiacalReleasing.calculatePeriod(releasingMoment(place("Europe/Paris", 2.35)));
+const coldMs = performance.now() - coldStarted;
+rows.push([
+  "releasing tree, first build in Europe/Paris",
+  String(count(cold)),
+  coldMs.toFixed(2),
+  reference.toFixed(2),
+  (coldMs / reference).toFixed(1),
+]);
+
+for (const [label, location] of [
+  ["releasing tree, UTC", place("UTC", 0)],
+  ["releasing tree, America/New_York", place("America/New_York", -74)],
+  ["releasing tree, Europe/Paris again", place("Europe/Paris", 2.35)],
+] as const) {
+  const tree = zodiacalReleasing.calculatePeriod(releasingMoment(location));
+  const ms = timePerRun(() => zodiacalReleasing.calculatePeriod(releasingMoment(location)));
+  rows.push([label, String(count(tree)), ms.toFixed(2), reference.toFixed(2), (ms / reference).toFixed(1)]);
+}
+
+const crowded = Array.from({ length: 30 }, (_, i) => ({ pointName: `p${i}`, longitude: (i * 7.3) % 40 }));
+const spreadMs = timePerRun(() => placementGrouping.rectifyPlacements(crowded, 2.4), 200);
+const sortMs = timePerRun(
+  () =>
+    [...crowded].sort((a, b) => a.longitude - b.longitude).map((r) => ({ ...r, displayAngle: r.longitude })),
+  200,
+);
+rows.push([
+  "spread 30 crowded glyphs, gap 2.4",
+  "30",
+  spreadMs.toFixed(4),
+  sortMs.toFixed(4),
+  (spreadMs / sortMs).toFixed(1),
+]);
+
+const widths = (rows[0] as string[]).map((_, c) => Math.max(...rows.map((r) => (r[c] as string).length)));
+for (const row of rows)
+  console.log(
+    row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c] ?? 0) : cell.padStart(widths[c] ?? 0))).join("  "),
+  );
+console.log("target: the releasing tree under 20 ms");

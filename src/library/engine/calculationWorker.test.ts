@@ -1,0 +1,190 @@
+import { copyFileSync, mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { describe, expect, it, vi } from "vitest";
+import { createRequestHandler, type EngineFactory, type ImportLoader } from "./calculationWorker";
+import { callWithEngineBuffer, createEngine, type VantraEngineModule } from "./engineWrapper";
+import type { EngineReply, EngineRequest } from "./protocol";
+import { engineDist, engineLoaderUrl } from "./testing/nativeEphemeris";
+
+const configuration = { julianDayUT: 2460000.5, latitude: 10, longitude: 20, houseSystem: "porphyry" };
+const request = (requestId: number, moduleUrl = engineLoaderUrl): EngineRequest => ({
+  requestId,
+  operation: "get",
+  parameters: configuration,
+  moduleUrl,
+});
+
+function handler(importLoader?: ImportLoader) {
+  const replies: EngineReply[] = [];
+  const handle = createRequestHandler((reply) => replies.push(reply), importLoader);
+  return { replies, handle };
+}
+
+/** A copy of the engine in a folder of its own, without its data package until `complete` is called. */
+function engineWithoutData() {
+  const dir = mkdtempSync(join(tmpdir(), "vantra-engine-copy-"));
+  for (const name of ["vantra-engine.mjs", "vantra-engine-core.mjs", "vantra-engine-core.wasm"])
+    copyFileSync(join(engineDist, name), join(dir, name));
+  return {
+    moduleUrl: pathToFileURL(join(dir, "vantra-engine.mjs")).href,
+    complete: () => copyFileSync(join(engineDist, "vantra.data"), join(dir, "vantra.data")),
+  };
+}
+
+const loadReal = async (): Promise<VantraEngineModule> => {
+  const loader = (await import(/* @vite-ignore */ engineLoaderUrl)) as { default: EngineFactory };
+  return loader.default({ locateFile: (name) => new URL(name, engineLoaderUrl).href });
+};
+
+describe("the calculation worker's request handling", () => {
+  it("loads the engine once for requests that arrive while it loads", async () => {
+    const importLoader = vi.fn((url: string) => import(/* @vite-ignore */ url));
+    const { replies, handle } = handler(importLoader);
+    await Promise.all([handle(request(1)), handle(request(2)), handle(request(3))]);
+    expect(importLoader).toHaveBeenCalledTimes(1);
+    expect(replies.map((reply) => reply.requestId)).toEqual([1, 2, 3]);
+    expect(replies.every((reply) => "result" in reply)).toBe(true);
+  });
+
+  it("fails every request waiting on a failed load with its message, and loads again on the next", async () => {
+    const engine = engineWithoutData();
+    const { replies, handle } = handler();
+    const unknown = { ...request(2, engine.moduleUrl), operation: "explode" } as unknown as EngineRequest;
+    await Promise.all([handle(request(1, engine.moduleUrl)), handle(unknown)]);
+    expect(replies).toHaveLength(2);
+    for (const reply of replies) {
+      expect(reply).toEqual({
+        requestId: expect.any(Number),
+        error: expect.stringMatching(/^Could not load vantra engine file vantra\.data: /),
+      });
+    }
+    engine.complete();
+    await handle(request(3, engine.moduleUrl));
+    expect(replies[2]).toMatchObject({ requestId: 3, result: { houses: expect.any(Array) } });
+  });
+
+  it("fails with the loader's own message when there is no loader at the address", async () => {
+    const { replies, handle } = handler();
+    await handle(request(1, pathToFileURL(join(tmpdir(), "no-such-engine.mjs")).href));
+    expect((replies[0] as { error: string }).error).toMatch(/no-such-engine\.mjs/);
+  });
+
+  it("answers an unknown operation on a loaded engine with its name and goes on serving", async () => {
+    const { replies, handle } = handler();
+    await handle({ ...request(1), operation: "explode" } as unknown as EngineRequest);
+    await handle(request(2));
+    expect(replies[0]).toEqual({ requestId: 1, error: "Unknown vantra engine operation: explode" });
+    expect(replies[1]).toHaveProperty("result");
+  });
+});
+
+describe("the engine wrapper over the real engine", () => {
+  async function recorded() {
+    const real = await loadReal();
+    const calls: { name: string; values: readonly (number | string)[] }[] = [];
+    const engine: VantraEngineModule = {
+      ccall: (name, resultKind, kinds, values) => {
+        calls.push({ name, values });
+        return real.ccall(name, resultKind, kinds, values);
+      },
+    };
+    return { calls, wrapper: createEngine(engine), real };
+  }
+
+  it("fills in the search defaults", async () => {
+    const { calls, wrapper } = await recorded();
+    wrapper.findWhenPlacementStations({ julianDayUT: 2460000.5, source: "mars" });
+    wrapper.findWhenPlacementsFormAngle({
+      julianDayUT: 2460000.5,
+      source: "mars",
+      target: "venus",
+      angle: 90,
+    });
+    wrapper.findWhenPlacementIsAtLongitude({ julianDayUT: 2460000.5, source: "sun", targetLongitude: 0 });
+    expect(calls).toEqual([
+      { name: "query_speed", values: [2460000.5, 1, "mars", 0] },
+      { name: "query_angle", values: [2460000.5, 0, 0, "whole_sign", 1, "mars", "venus", 90] },
+      { name: "query_static", values: [2460000.5, 0, 0, "whole_sign", 1, "sun", 0] },
+    ]);
+  });
+
+  it("frees the buffer of every buffered call", async () => {
+    const { calls, wrapper } = await recorded();
+    wrapper.get(configuration);
+    wrapper.fromJulianDayUT(2460000.5);
+    const names = calls.map((call) => call.name);
+    expect(names).toEqual([
+      "buffer_alloc",
+      "get",
+      "buffer_free",
+      "buffer_alloc",
+      "from_julian_day_ut",
+      "buffer_free",
+    ]);
+    expect(calls[2]?.values).toEqual([calls[1]?.values.at(-1)]);
+  });
+
+  it("checks the configuration of `get` before the engine sees it", async () => {
+    const { calls, wrapper } = await recorded();
+    expect(() => wrapper.get({ ...configuration, longitude: 180.5 })).toThrow(
+      "Invalid vantra engine date or coordinates",
+    );
+    expect(() => wrapper.get({ ...configuration, houseSystem: "topocentric" })).toThrow(
+      "Unsupported house system: topocentric",
+    );
+    expect(calls).toEqual([]);
+  });
+
+  it("offers the bounded searches with their own horizon in days", async () => {
+    const { real } = await loadReal().then((engine) => ({ real: engine }));
+    const place = ["number", "number", "number", "string", "number", "string"] as const;
+    const findStatic = (horizon: number) =>
+      real.ccall(
+        "find_static",
+        "number",
+        [...place, "number", "number"],
+        [2460000.5, 0, 0, "whole_sign", 1, "sun", 0, horizon],
+      );
+    const findAngle = (horizon: number) =>
+      real.ccall(
+        "find_angle",
+        "number",
+        [...place, "string", "number", "number"],
+        [2460000.5, 0, 0, "whole_sign", 1, "moon", "sun", 180, horizon],
+      );
+    const ingress = real.ccall(
+      "query_static",
+      "number",
+      [...place, "number"],
+      [2460000.5, 0, 0, "whole_sign", 1, "sun", 0],
+    ) as number;
+    expect(findStatic(10)).toBe(0);
+    expect(findStatic(40)).toBe(ingress);
+    expect(findAngle(1)).toBe(0);
+    expect(findAngle(31)).toBeGreaterThan(2460000.5);
+  });
+});
+
+describe("callWithEngineBuffer", () => {
+  it("fails without freeing when the engine has no buffer", () => {
+    const ccall = vi.fn((name: string) => (name === "buffer_alloc" ? 0 : undefined));
+    expect(() => callWithEngineBuffer({ ccall }, "get", [], [])).toThrow(
+      "Could not allocate vantra engine buffer",
+    );
+    expect(ccall.mock.calls.map(([name]) => name)).toEqual(["buffer_alloc"]);
+  });
+
+  it("frees the buffer once when the call fails", () => {
+    const ccall = vi.fn((name: string) => {
+      if (name === "buffer_alloc") return 4096;
+      if (name === "get") throw new Error("engine trapped");
+      return undefined;
+    });
+    expect(() => callWithEngineBuffer({ ccall }, "get", ["number"], [1])).toThrow("engine trapped");
+    expect(ccall.mock.calls.filter(([name]) => name === "buffer_free")).toEqual([
+      ["buffer_free", null, ["number"], [4096]],
+    ]);
+  });
+});

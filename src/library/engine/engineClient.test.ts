@@ -1,0 +1,230 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createEngineClient, engineRequestTimeoutMs } from "./engineClient";
+import type { EngineReply, EngineRequest } from "./protocol";
+import { createCalculationWorker, type EngineWorkerHandle, type EngineWorkerListeners } from "./workerHandle";
+
+const configuration = { julianDayUT: 2451545, latitude: 51.5, longitude: 0, houseSystem: "placidus" };
+
+describe("the engine client with the real calculation worker", () => {
+  it("starts one worker on the first request and keeps it for the next ones", async () => {
+    const createWorker = vi.fn(createCalculationWorker);
+    const client = createEngineClient({ createWorker });
+    expect(createWorker).not.toHaveBeenCalled();
+    const [snapshot, julianDay, text] = await Promise.all([
+      client.get(configuration),
+      client.toJulianDayUT({ year: 2000, month: 1, day: 1, hour: 12, minute: 0, second: 0 }),
+      client.fromJulianDayUT(2451545),
+    ]);
+    expect(Object.keys(snapshot.placements)).toHaveLength(19);
+    expect(julianDay).toBeCloseTo(2451545, 4);
+    expect(text).toBe("2000-01-01T11:59:59.645Z");
+    await client.get({ ...configuration, houseSystem: "koch" });
+    expect(createWorker).toHaveBeenCalledTimes(1);
+    client.dispose();
+  });
+
+  it("starts a new worker, which loads the engine again, after a disposal", async () => {
+    const createWorker = vi.fn(createCalculationWorker);
+    const client = createEngineClient({ createWorker });
+    await client.get(configuration);
+    client.dispose();
+    await expect(client.get(configuration)).resolves.toMatchObject({ houses: expect.any(Array) });
+    expect(createWorker).toHaveBeenCalledTimes(2);
+    client.dispose();
+  });
+
+  it.each([
+    [{ ...configuration, latitude: 90.5 }, "Invalid vantra engine date or coordinates"],
+    [{ ...configuration, julianDayUT: Number.NaN }, "Invalid vantra engine date or coordinates"],
+    [{ ...configuration, houseSystem: "equal" }, "Unsupported house system: equal"],
+    [{ ...configuration, latitude: 70 }, "Unsupported house system at this latitude: placidus"],
+  ])("fails a request with the worker's message, keeping the worker (%o)", async (bad, message) => {
+    const createWorker = vi.fn(createCalculationWorker);
+    const client = createEngineClient({ createWorker });
+    await expect(client.get(bad)).rejects.toThrow(message);
+    await expect(client.get(configuration)).resolves.toBeDefined();
+    expect(createWorker).toHaveBeenCalledTimes(1);
+    client.dispose();
+  });
+
+  it("reaches the engine at latitude 90 and longitude -180", async () => {
+    const client = createEngineClient();
+    const snapshot = await client.get({
+      julianDayUT: 2451545,
+      latitude: 90,
+      longitude: -180,
+      houseSystem: "whole_sign",
+    });
+    expect(snapshot.angles.map((angle) => angle.point)).toEqual(["ac", "mc", "dc", "ic"]);
+    client.dispose();
+  });
+
+  it("fails an operation the worker does not know, naming it", async () => {
+    // A handle that renames every request on its way to the real worker.
+    const client = createEngineClient({
+      createWorker: () => {
+        const real = createCalculationWorker();
+        return {
+          ...real,
+          postMessage: (request) => real.postMessage({ ...request, operation: "explode" } as never),
+        };
+      },
+    });
+    await expect(client.get(configuration)).rejects.toThrow("Unknown vantra engine operation: explode");
+    client.dispose();
+  });
+});
+
+/** A worker that records what it is sent and answers only when told to. */
+function fakeWorker() {
+  const posted: EngineRequest[] = [];
+  let listeners: EngineWorkerListeners | undefined;
+  const handle: EngineWorkerHandle & { terminated: boolean } = {
+    terminated: false,
+    postMessage: (request) => {
+      structuredClone(request);
+      posted.push(request);
+    },
+    terminate: () => {
+      handle.terminated = true;
+    },
+    listen: (given) => {
+      listeners = given;
+    },
+  };
+  return {
+    handle,
+    posted,
+    reply: (reply: EngineReply | unknown) => listeners?.message(reply),
+    fail: (message?: string) => listeners?.failure(message),
+    garble: () => listeners?.unreadable(),
+  };
+}
+
+function clientWithFakes() {
+  const workers: ReturnType<typeof fakeWorker>[] = [];
+  const client = createEngineClient({
+    createWorker: () => {
+      const worker = fakeWorker();
+      workers.push(worker);
+      return worker.handle;
+    },
+    moduleUrl: "file:///engine/vantra-engine.mjs",
+  });
+  return { client, workers };
+}
+
+describe("the engine client's failure paths", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("numbers requests 1, 2, 3 and goes on counting on a new worker after a disposal", async () => {
+    const { client, workers } = clientWithFakes();
+    const pending = [1, 2, 3, 4, 5].map((n) =>
+      client.fromJulianDayUT(n).catch((error: Error) => error.message),
+    );
+    expect(workers[0]?.posted.map((request) => request.requestId)).toEqual([1, 2, 3, 4, 5]);
+    expect(workers[0]?.posted[0]).toEqual({
+      requestId: 1,
+      operation: "fromJulianDayUT",
+      parameters: 1,
+      moduleUrl: "file:///engine/vantra-engine.mjs",
+    });
+    client.dispose();
+    expect(await Promise.all(pending)).toEqual(Array(5).fill("Vantra engine client disposed"));
+    expect(workers[0]?.handle.terminated).toBe(true);
+    void client.fromJulianDayUT(6).catch(() => {});
+    expect(workers).toHaveLength(2);
+    expect(workers[1]?.posted[0]?.requestId).toBe(6);
+    client.dispose();
+  });
+
+  it("matches replies by number, ignores unknown numbers and fails on an empty error text", async () => {
+    const { client, workers } = clientWithFakes();
+    const first = client.toJulianDayUT({ year: 2000, month: 1, day: 1, hour: 0, minute: 0, second: 0 });
+    const second = client.fromJulianDayUT(2451545);
+    const worker = workers[0];
+    worker?.reply({ requestId: 99, result: 1 });
+    worker?.reply({ result: 1 });
+    worker?.reply("not a reply");
+    worker?.reply({ requestId: 2, error: "" });
+    worker?.reply({ requestId: 1, result: 2451544.5 });
+    worker?.reply({ requestId: 1, result: 0 });
+    await expect(first).resolves.toBe(2451544.5);
+    await expect(second).rejects.toMatchObject({ name: "EngineError", message: "" });
+    expect(worker?.handle.terminated).toBe(false);
+    client.dispose();
+  });
+
+  it("ends the worker and fails every open request when one times out", async () => {
+    vi.useFakeTimers();
+    const { client, workers } = clientWithFakes();
+    const early = client.fromJulianDayUT(1).catch((error: Error) => error);
+    vi.advanceTimersByTime(10_000);
+    const late = client.fromJulianDayUT(2).catch((error: Error) => error);
+    vi.advanceTimersByTime(engineRequestTimeoutMs - 10_000);
+    const [a, b] = await Promise.all([early, late]);
+    expect(a).toBeInstanceOf(Error);
+    expect((a as Error).message).toBe("Vantra engine request timed out");
+    expect(b).toBe(a);
+    expect(workers[0]?.handle.terminated).toBe(true);
+    void client.fromJulianDayUT(3).catch(() => {});
+    expect(workers).toHaveLength(2);
+    client.dispose();
+  });
+
+  it.each([
+    [
+      "a worker failure without a message",
+      (w: ReturnType<typeof fakeWorker>) => w.fail(),
+      "Vantra engine worker failed",
+    ],
+    [
+      "a worker failure with one",
+      (w: ReturnType<typeof fakeWorker>) => w.fail("out of memory"),
+      "out of memory",
+    ],
+    [
+      "a reply that cannot be read",
+      (w: ReturnType<typeof fakeWorker>) => w.garble(),
+      "Could not read vantra engine worker response",
+    ],
+  ])("disposes on %s", async (_, breakDown, message) => {
+    const { client, workers } = clientWithFakes();
+    const open = [client.fromJulianDayUT(1), client.fromJulianDayUT(2)];
+    breakDown(workers[0] as ReturnType<typeof fakeWorker>);
+    for (const request of open) await expect(request).rejects.toThrow(message);
+    expect(workers[0]?.handle.terminated).toBe(true);
+    // The old worker's later events change nothing.
+    workers[0]?.fail("again");
+    const next = client.fromJulianDayUT(3);
+    workers[1]?.reply({ requestId: 3, result: "ok" });
+    await expect(next).resolves.toBe("ok");
+  });
+
+  it("fails only the request whose parameters cannot be posted", async () => {
+    const { client, workers } = clientWithFakes();
+    const other = client.fromJulianDayUT(1);
+    const bad = client.findWhenPlacementStations({ julianDayUT: 1, source: "mars", extra: () => 0 } as never);
+    await expect(bad).rejects.toThrow(/could not be cloned/);
+    workers[0]?.reply({ requestId: 1, result: "fine" });
+    await expect(other).resolves.toBe("fine");
+    expect(workers[0]?.handle.terminated).toBe(false);
+  });
+
+  it("does nothing when disposed without a worker", () => {
+    const createWorker = vi.fn();
+    const client = createEngineClient({ createWorker });
+    client.dispose();
+    expect(createWorker).not.toHaveBeenCalled();
+  });
+
+  it("fails open requests with the reason given to dispose", async () => {
+    const { client } = clientWithFakes();
+    const open = client.fromJulianDayUT(1);
+    const reason = new Error("closing");
+    client.dispose(reason);
+    await expect(open).rejects.toBe(reason);
+  });
+});

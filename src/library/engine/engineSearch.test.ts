@@ -1,0 +1,214 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createEngineClient } from "./engineClient";
+import { julianDay, nativeBody, nativePoint, pointNativeAtEngineData } from "./testing/nativeEphemeris";
+
+const client = createEngineClient();
+beforeAll(pointNativeAtEngineData);
+afterAll(() => client.dispose());
+
+const arcsecond = 1 / 3600;
+const fold = (x: number) => ((((x + 180) % 360) + 360) % 360) - 180;
+const isFast = (point: string) => /^(ac|mc|dc|ic|house\d+)$/.test(point);
+
+interface Place {
+  latitude: number;
+  longitude: number;
+  houseSystem: string;
+}
+
+/** The signed distances from the condition, one per side (source - target = +angle or -angle). */
+function distances(jd: number, source: string, target: string | number, angle: number, place: Place) {
+  const a = nativePoint(jd, source, place).longitude;
+  const b = typeof target === "number" ? target : nativePoint(jd, target, place).longitude;
+  const sides = angle === 0 || angle === 180 ? [angle] : [angle, -angle];
+  return sides.map((side) => fold(a - b - side));
+}
+
+/**
+ * The answer meets the condition within an arc-second, and between the start and the answer
+ * (sampled finely) the condition is never met: no crossing and no close approach.
+ */
+function expectFirst(
+  start: number,
+  found: number,
+  source: string,
+  target: string | number,
+  angle: number,
+  place: Place,
+) {
+  expect(found).not.toBe(0);
+  expect(Math.min(...distances(found, source, target, angle, place).map(Math.abs))).toBeLessThanOrEqual(
+    arcsecond,
+  );
+  const fast = isFast(source) || (typeof target === "string" && isFast(target));
+  const span = found - start;
+  const steps = Math.max(200, Math.ceil(Math.abs(span) / (fast ? 1 / 1440 : 0.25)));
+  const step = span / Math.min(steps, 40_000);
+  let previous = distances(start, source, target, angle, place);
+  // Stop a little short of the answer, where the condition starts to hold.
+  for (let t = start + step; Math.abs(found - t) > Math.abs(step) * 1.01; t += step) {
+    const current = distances(t, source, target, angle, place);
+    current.forEach((d, side) => {
+      const before = previous[side] as number;
+      expect(Math.abs(d), `met early at ${t}`).toBeGreaterThan(arcsecond);
+      expect(
+        Math.sign(d) !== Math.sign(before) && Math.abs(d) < 90 && Math.abs(before) < 90,
+        `crossed at ${t}`,
+      ).toBe(false);
+    });
+    previous = current;
+  }
+}
+
+const equator = { latitude: 0, longitude: 0, houseSystem: "whole_sign" };
+const london = { latitude: 51.5, longitude: -0.13, houseSystem: "placidus" };
+const start2024 = julianDay(2024, 1, 1);
+
+describe("findWhenPlacementIsAtLongitude", () => {
+  it.each([
+    ["the Sun's Aries ingress", "sun", 0, start2024, 1],
+    ["the last Aries ingress", "sun", 0, start2024, -1],
+    ["the Moon at the wrap", "moon", 359.9999, start2024, 1],
+    ["Mercury back over 20 Aries while retrograde", "mercury", 20, julianDay(2024, 3, 25), 1],
+    ["Mercury's last crossing of 20 Aries, direct again", "mercury", 20, julianDay(2024, 5, 20), -1],
+    ["Pluto's first entry into Aquarius", "pluto", 300, julianDay(2000, 1, 1), 1],
+    ["the true node, retrograde, reaching 0", "true_node", 0, start2024, 1],
+    ["Chiron going back", "chiron", 10, start2024, -1],
+    ["the ascendant at 15 Leo", "ac", 135, start2024, 1],
+  ] as const)("%s", async (_, source, targetLongitude, julianDayUT, direction) => {
+    const found = await client.findWhenPlacementIsAtLongitude({
+      julianDayUT,
+      ...london,
+      direction,
+      source,
+      targetLongitude,
+    });
+    expect(Math.sign(found - julianDayUT)).toBe(direction);
+    expectFirst(julianDayUT, found, source, targetLongitude, 0, london);
+  });
+
+  it("finds Mercury's crossing while it moves backward, not the direct one before", async () => {
+    const found = await client.findWhenPlacementIsAtLongitude({
+      julianDayUT: julianDay(2024, 3, 25),
+      source: "mercury",
+      targetLongitude: 20,
+    });
+    expect(nativeBody(found, "mercury")?.speed).toBeLessThan(0);
+  });
+});
+
+describe("findWhenPlacementsFormAngle", () => {
+  it.each([
+    ["Mars square Saturn", "mars", "saturn", 90, start2024, 1, equator],
+    ["Mars square Saturn before", "mars", "saturn", 90, start2024, -1, equator],
+    ["Jupiter trine Saturn", "jupiter", "saturn", 120, start2024, 1, equator],
+    ["full Moon", "moon", "sun", 180, start2024, 1, equator],
+    ["Venus meeting the Sun in its retrograde span", "venus", "sun", 0, julianDay(2025, 3, 1), 1, equator],
+    ["Mercury sextile Venus, backward", "mercury", "venus", 60, start2024, -1, equator],
+    ["an angle of 300 is a separation of 60", "mars", "jupiter", 300, start2024, 1, equator],
+    ["Neptune meeting Pluto, centuries ahead", "neptune", "pluto", 0, julianDay(2000, 1, 1), 1, equator],
+    ["Mars rising", "mars", "ac", 0, start2024, 1, london],
+    ["Mars setting, backward", "mars", "dc", 0, start2024, -1, london],
+    ["the Moon on the Placidus tenth cusp", "moon", "house10", 0, start2024, 1, london],
+    ["the Sun on the Koch second cusp", "sun", "house2", 0, start2024, 1, { ...london, houseSystem: "koch" }],
+    [
+      "Saturn square the midheaven in the south",
+      "saturn",
+      "mc",
+      90,
+      start2024,
+      -1,
+      { latitude: -33.9, longitude: 18.4, houseSystem: "regiomontanus" },
+    ],
+    [
+      "Jupiter on the Campanus twelfth cusp at 66 north",
+      "jupiter",
+      "house12",
+      0,
+      start2024,
+      1,
+      {
+        latitude: 66,
+        longitude: 25,
+        houseSystem: "campanus",
+      },
+    ],
+  ] as const)("%s", async (_, source, target, angle, julianDayUT, direction, place) => {
+    const found = await client.findWhenPlacementsFormAngle({
+      julianDayUT,
+      ...place,
+      direction,
+      source,
+      target,
+      angle,
+    });
+    expect(Math.sign(found - julianDayUT)).toBe(direction);
+    const separation = angle > 180 ? 360 - angle : angle;
+    expectFirst(julianDayUT, found, source, target, separation, place);
+  });
+
+  it("takes no jump of a whole-sign cusp for a crossing", async () => {
+    const place = { ...london, houseSystem: "whole_sign" };
+    const found = await client.findWhenPlacementsFormAngle({
+      julianDayUT: start2024,
+      ...place,
+      source: "mars",
+      target: "house1",
+      angle: 0,
+    });
+    if (found !== 0) expectFirst(start2024, found, "mars", "house1", 0, place);
+  });
+
+  it.each([
+    [
+      "a Placidus cusp within the polar circle",
+      { latitude: 75, longitude: 20, houseSystem: "placidus" },
+      "house3",
+    ],
+    ["a target that names nothing", london, "house13"],
+  ])("answers 0 (none) for %s", async (_, place, target) => {
+    expect(
+      await client.findWhenPlacementsFormAngle({
+        julianDayUT: start2024,
+        ...place,
+        source: "moon",
+        target,
+        angle: 0,
+      }),
+    ).toBe(0);
+  });
+});
+
+describe("findWhenPlacementStations", () => {
+  it.each([
+    ["mercury", start2024, 1],
+    ["mercury", start2024, -1],
+    ["mars", julianDay(2024, 6, 1), 1],
+    ["mars", julianDay(2024, 6, 1), -1],
+    ["jupiter", start2024, 1],
+    ["pluto", start2024, -1],
+    ["chiron", start2024, 1],
+    ["ceres", start2024, 1],
+    ["true_node", start2024, 1],
+    ["true_lilith", start2024, -1],
+  ] as const)("%s in direction %d", async (source, julianDayUT, direction) => {
+    const found = await client.findWhenPlacementStations({ julianDayUT, direction, source });
+    expect(Math.sign(found - julianDayUT)).toBe(direction);
+    const speed = (jd: number) => nativeBody(jd, source)?.speed ?? Number.NaN;
+    // A station: the motion turns within a second either side of the answer.
+    const second = 1 / 86400;
+    expect(Math.sign(speed(found - second))).not.toBe(Math.sign(speed(found + second)));
+    // And none before it: the speed keeps its sign from the start on.
+    const step = source === "true_node" || source === "true_lilith" ? 0.002 : 0.25;
+    const sign = Math.sign(speed(julianDayUT));
+    for (let t = julianDayUT; Math.abs(found - t) > step; t += direction * step)
+      expect(Math.sign(speed(t)), `station before, at ${t}`).toBe(sign);
+  });
+
+  it.each(["sun", "moon", "mean_node", "mean_lilith", "ac", "house1", "nothing"])(
+    "answers 0 for %s, which never stations",
+    async (source) => {
+      expect(await client.findWhenPlacementStations({ julianDayUT: start2024, source })).toBe(0);
+    },
+  );
+});

@@ -1,0 +1,102 @@
+import type { EngineConfiguration } from "./configuration";
+import { validateEngineConfiguration } from "./configuration";
+import { noBuffer } from "./errors";
+import type { AtLongitudeQuery, FormAngleQuery, StationQuery, UtcDateTimeFields } from "./protocol";
+import { adaptEngineResult, type EngineResultJson, type EngineSnapshot } from "./snapshot";
+
+export type EngineArgumentKind = "number" | "string";
+export type EngineResultKind = "number" | "string" | null;
+
+/** The ready engine as the compiled module gives it: one call by name with typed arguments. */
+export interface VantraEngineModule {
+  ccall(
+    name: string,
+    resultKind: EngineResultKind,
+    argumentKinds: readonly EngineArgumentKind[],
+    values: readonly (number | string)[],
+  ): unknown;
+}
+
+/** The six operations over one engine instance. */
+export interface EngineWrapper {
+  get(configuration: EngineConfiguration): EngineSnapshot;
+  toJulianDayUT(fields: UtcDateTimeFields): number;
+  fromJulianDayUT(julianDayUT: number): string;
+  findWhenPlacementsFormAngle(query: FormAngleQuery): number;
+  findWhenPlacementIsAtLongitude(query: AtLongitudeQuery): number;
+  findWhenPlacementStations(query: StationQuery): number;
+}
+
+/**
+ * Calls an engine function that writes its text into an output buffer: allocates the buffer,
+ * passes its address as the last argument, reads the text and frees the buffer again, also when
+ * the call fails. Throws "Could not allocate vantra engine buffer" when the engine has none.
+ */
+export function callWithEngineBuffer(
+  engine: VantraEngineModule,
+  name: string,
+  argumentKinds: readonly EngineArgumentKind[],
+  values: readonly (number | string)[],
+): string {
+  const buffer = engine.ccall("buffer_alloc", "number", [], []) as number;
+  if (!buffer) throw noBuffer();
+  try {
+    return engine.ccall(name, "string", [...argumentKinds, "number"], [...values, buffer]) as string;
+  } finally {
+    engine.ccall("buffer_free", null, ["number"], [buffer]);
+  }
+}
+
+const placeKinds: readonly EngineArgumentKind[] = ["number", "number", "number", "string", "number"];
+
+/**
+ * Wraps a ready engine. `get` checks its configuration first and gives the adapted snapshot; the
+ * other operations pass their values on unchecked, with the search defaults filled in (latitude
+ * and longitude 0, "whole_sign", direction 1).
+ */
+export function createEngine(engine: VantraEngineModule): EngineWrapper {
+  const call = (name: string, kinds: readonly EngineArgumentKind[], values: readonly (number | string)[]) =>
+    engine.ccall(name, "number", kinds, values) as number;
+  return {
+    get(configuration) {
+      validateEngineConfiguration(configuration);
+      const { julianDayUT, latitude, longitude, houseSystem } = configuration;
+      const text = callWithEngineBuffer(
+        engine,
+        "get",
+        ["number", "number", "number", "string"],
+        [julianDayUT, latitude, longitude, houseSystem],
+      );
+      return adaptEngineResult(JSON.parse(text) as EngineResultJson);
+    },
+    toJulianDayUT({ year, month, day, hour, minute, second }) {
+      return call("to_julian_day_ut", Array(6).fill("number"), [year, month, day, hour, minute, second]);
+    },
+    fromJulianDayUT(julianDayUT) {
+      return callWithEngineBuffer(engine, "from_julian_day_ut", ["number"], [julianDayUT]);
+    },
+    findWhenPlacementsFormAngle(query) {
+      const { julianDayUT, latitude = 0, longitude = 0, houseSystem = "whole_sign", direction = 1 } = query;
+      return call(
+        "query_angle",
+        [...placeKinds, "string", "string", "number"],
+        [julianDayUT, latitude, longitude, houseSystem, direction, query.source, query.target, query.angle],
+      );
+    },
+    findWhenPlacementIsAtLongitude(query) {
+      const { julianDayUT, latitude = 0, longitude = 0, houseSystem = "whole_sign", direction = 1 } = query;
+      return call(
+        "query_static",
+        [...placeKinds, "string", "number"],
+        [julianDayUT, latitude, longitude, houseSystem, direction, query.source, query.targetLongitude],
+      );
+    },
+    findWhenPlacementStations({ julianDayUT, direction = 1, source }) {
+      return call(
+        "query_speed",
+        ["number", "number", "string", "number"],
+        [julianDayUT, direction, source, 0],
+      );
+    },
+  };
+}

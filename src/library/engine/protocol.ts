@@ -1,0 +1,82 @@
+import type { EngineConfiguration } from "./configuration";
+import type { EngineSnapshot } from "./snapshot";
+
+/** The six fields of a UTC instant; month 1 to 12. */
+export interface UtcDateTimeFields {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+}
+
+/** Where a search is made; latitude and longitude default to 0 and the house system to whole signs. */
+interface SearchPlace {
+  /** Julian day (UT) the search starts from. */
+  readonly julianDayUT: number;
+  readonly latitude?: number;
+  readonly longitude?: number;
+  readonly houseSystem?: string;
+  /** 1 (the default) searches later, -1 earlier. */
+  readonly direction?: number;
+}
+
+/** When the source point stands `angle` degrees from the target (a point key, an angle or "house<n>"). */
+export interface FormAngleQuery extends SearchPlace {
+  readonly source: string;
+  readonly target: string;
+  readonly angle: number;
+}
+
+/** When the source point reaches a longitude in degrees. */
+export interface AtLongitudeQuery extends SearchPlace {
+  readonly source: string;
+  readonly targetLongitude: number;
+}
+
+/** The source point's next (or last) station. */
+export interface StationQuery {
+  readonly julianDayUT: number;
+  readonly direction?: number;
+  readonly source: string;
+}
+
+/** Every operation of the worker with its argument and its result. */
+export interface EngineOperations {
+  get: { parameters: EngineConfiguration; result: EngineSnapshot };
+  toJulianDayUT: { parameters: UtcDateTimeFields; result: number };
+  fromJulianDayUT: { parameters: number; result: string };
+  findWhenPlacementsFormAngle: { parameters: FormAngleQuery; result: number };
+  findWhenPlacementIsAtLongitude: { parameters: AtLongitudeQuery; result: number };
+  findWhenPlacementStations: { parameters: StationQuery; result: number };
+}
+
+export type EngineOperationName = keyof EngineOperations;
+
+export const engineOperationNames: readonly EngineOperationName[] = Object.freeze([
+  "get",
+  "toJulianDayUT",
+  "fromJulianDayUT",
+  "findWhenPlacementsFormAngle",
+  "findWhenPlacementIsAtLongitude",
+  "findWhenPlacementStations",
+]);
+
+/** One message from the interface to the worker, told apart by `operation`. */
+export type EngineRequest = {
+  [Name in EngineOperationName]: {
+    /** The client's number for the request, 1 or more. */
+    readonly requestId: number;
+    readonly operation: Name;
+    /** The caller's argument, unchanged. */
+    readonly parameters: EngineOperations[Name]["parameters"];
+    /** Absolute address of the engine loader. */
+    readonly moduleUrl: string;
+  };
+}[EngineOperationName];
+
+/** One message from the worker per request: its result, or the failure's message. */
+export type EngineReply =
+  | { readonly requestId: number; readonly result: unknown }
+  | { readonly requestId: number; readonly error: string };

@@ -1,0 +1,106 @@
+import { describe, expect, it } from "vitest";
+import { getHouse, getHouses, getShortLabel, type House, isAngle } from "./houses";
+import { deepFreeze } from "./testing/deepFreeze";
+import type { EngineContext } from "./vantraEngine";
+
+function cusps(first: number): House[] {
+  return Array.from({ length: 12 }, (_, i) => ({
+    houseNumber: i + 1,
+    momentIndex: 0,
+    cusp: (first + i * 30) % 360,
+    degrees: 0,
+    minutes: 0,
+    seconds: 0,
+    sign: "aries",
+  }));
+}
+
+const position = (degrees: number, sign: string, minutes: number, seconds: number) => ({
+  degrees,
+  sign: sign as never,
+  minutes,
+  seconds,
+});
+
+// A trimmed snapshot in the adapter's form: whole-sign cusps from 5° 54′ sagittarius's sign.
+const context = deepFreeze({
+  configuration: { julianDayUT: 2460000.5, latitude: 0, longitude: 0, houseSystem: "whole_sign" },
+  snapshot: {
+    placements: {},
+    angles: [
+      { point: "ac", longitude: 245.9, position: position(5, "sagittarius", 54, 0) },
+      { point: "mc", longitude: 170.25, position: position(20, "virgo", 15, 0) },
+      { point: "dc", longitude: 65.9, position: position(5, "gemini", 54, 0) },
+      { point: "ic", longitude: 350.25, position: position(20, "pisces", 15, 0) },
+    ],
+    houses: Array.from({ length: 12 }, (_, i) => ({
+      houseNumber: i + 1,
+      longitude: (240 + i * 30) % 360,
+      position: position(0, ["sagittarius", "capricorn", "aquarius", "pisces"][i % 4] as string, 0, 0),
+    })),
+  },
+}) as unknown as EngineContext;
+
+describe("getHouse", () => {
+  it.each([
+    [0, 40, 2],
+    [0, 359.5, 12],
+    [0, 30, 1],
+    [100, 5, 9],
+    [100, 85, 12],
+    [100, 99.9, 12],
+    [100, 100, 1],
+    // Cusp 12 just before 360 and cusp 1 just after 0: the seam lies in house 12.
+    [15, 0, 12],
+    [15, 359, 12],
+  ])("puts %d° into house %d with cusp 1 at %d°", (first, longitude, houseNumber) => {
+    expect(getHouse({ houses: cusps(first), longitude }).houseNumber).toBe(houseNumber);
+  });
+});
+
+describe("isAngle", () => {
+  it.each([
+    [1, true],
+    [4, true],
+    [7, true],
+    [10, true],
+    [2, false],
+    [3, false],
+    [5, false],
+    [6, false],
+    [8, false],
+    [9, false],
+    [11, false],
+    [12, false],
+  ])("house %d is angular: %s", (houseNumber, expected) => {
+    expect(isAngle(houseNumber)).toBe(expected);
+  });
+});
+
+describe("getShortLabel", () => {
+  it.each([
+    [{ degrees: 5, minutes: 54, cusp: 245.9 }, true, "5° 54′"],
+    [{ degrees: 5, minutes: 54, cusp: 245.9 }, false, "245° 54′"],
+    [{ degrees: 0, minutes: 0, cusp: 0 }, true, "0° 0′"],
+  ])("labels %j with the zodiac %s as %s", (fields, hasZodiac, label) => {
+    const house = { ...cusps(0)[0], ...fields } as House;
+    expect(getShortLabel({ house, hasZodiac })).toBe(label);
+  });
+});
+
+describe("getHouses", () => {
+  it("copies the snapshot's cusps in order with the engine's own positions", () => {
+    const houses = getHouses({ context, momentIndex: 3 });
+    expect(houses).toHaveLength(12);
+    expect(houses[0]).toEqual({
+      houseNumber: 1,
+      momentIndex: 3,
+      cusp: 240,
+      degrees: 0,
+      minutes: 0,
+      seconds: 0,
+      sign: "sagittarius",
+    });
+    expect(houses.map((h) => h.houseNumber)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+  });
+});

@@ -1,0 +1,52 @@
+// The engine loader. It reads the compiled module and the data package itself and hands both to
+// the compiled code, so that a missing or damaged file fails with a clear message (the compiled
+// code alone would wait forever for a data package that never comes) and so that the same file
+// runs in a browser worker (fetch) and under Node (file: addresses read from disk).
+import createCore from "./vantra-engine-core.mjs";
+
+const WASM_FILE = "vantra-engine-core.wasm";
+const DATA_FILE = "vantra.data";
+const DATA_SIZE = __VANTRA_DATA_SIZE__;
+
+async function readBytes(url) {
+  if (url.startsWith("file:")) {
+    const { readFile } = await import("node:fs/promises");
+    const bytes = await readFile(new URL(url));
+    return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+  }
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return response.arrayBuffer();
+}
+
+async function loadFile(name, url) {
+  let bytes;
+  try {
+    bytes = await readBytes(url);
+  } catch (cause) {
+    throw new Error(`Could not load vantra engine file ${name}: ${cause?.message ?? cause}`, { cause });
+  }
+  if (name === DATA_FILE && bytes.byteLength !== DATA_SIZE)
+    throw new Error(
+      `Could not load vantra engine file ${name}: ${bytes.byteLength} bytes, expected ${DATA_SIZE}`,
+    );
+  return bytes;
+}
+
+/**
+ * Starts one engine. `options.locateFile(name)` gives the address of each of the engine's files
+ * (absolute, `file:` under Node); by default they are looked for beside this loader.
+ */
+export default async function createVantraEngine(options = {}) {
+  const locate = (name) =>
+    options.locateFile ? options.locateFile(name, "") : new URL(name, import.meta.url).href;
+  const [wasmBinary, data] = await Promise.all([
+    loadFile(WASM_FILE, locate(WASM_FILE)),
+    loadFile(DATA_FILE, locate(DATA_FILE)),
+  ]);
+  return createCore({
+    locateFile: locate,
+    wasmBinary,
+    getPreloadedPackage: (name) => (name.endsWith(DATA_FILE) ? data : null),
+  });
+}
