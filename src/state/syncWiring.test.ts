@@ -16,6 +16,7 @@ import {
   resetDatabases,
   settle,
 } from "./testing/chartTesting";
+import * as userRecords from "./userRecords";
 
 afterAll(() => disposeTestEngineClient());
 beforeEach(() => resetDatabases());
@@ -87,5 +88,26 @@ describe("connectSync", () => {
     expect(listed?.[0]?.moments[0]?.perspective.name).toBe("Vantra Hellenistic");
     expect(await outbox.countMutations()).toBe(0);
     list.unsubscribe();
+  });
+
+  it.each([
+    ["a chart upsert", "upsert"],
+    ["a chart delete", "delete"],
+  ] as const)("sets aside %s aimed at the login token's record, moving the cursor", async (_case, kind) => {
+    const reports: string[] = [];
+    connectSync({ reportMessage: (message) => reports.push(message) });
+    const store = createTestStore();
+    const open = await store.dispatch(castSingleMomentChart(params("birth"))).unwrap();
+    await settle();
+    await userRecords.storeJWT({ jwt: "t0ken" });
+    const tokenId = (await objectDatabase.getByKindAndName("auth", "jwt"))?.id ?? "";
+    const mutation = serverMutation(kind, "chart", tokenId, { ...compactChart(open), id: tokenId });
+    expect(await applySyncMutation({ dispatch: store.dispatch, mutation })).toEqual({
+      success: true,
+      applied: false,
+    });
+    expect(await userRecords.readJWT()).toBe("t0ken");
+    expect(await userRecords.readSyncCursor()).toBe(mutation.syncCursor);
+    expect(reports).toHaveLength(1);
   });
 });

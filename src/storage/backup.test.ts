@@ -305,6 +305,8 @@ describe("hostile and broken backup files", () => {
     ["a chart whose id disagrees with its value", { id: "c8", kind: "chart", value: storedChart("c9") }],
     ["a chart without an id", { kind: "chart", value: { ...storedChart("c9"), id: undefined } }],
     ["an unknown setting", { kind: "setting", name: "isAdmin", value: true }],
+    ["a setting named after an object method", { kind: "setting", name: "toString", value: "x" }],
+    ["a setting named __proto__", { kind: "setting", name: "__proto__", value: true }],
     ["a setting of the wrong type", { kind: "setting", name: "seenFirstRun", value: "yes" }],
     ["a perspective that is not text", { kind: "perspective", name: "P", value: { name: "P" } }],
     [

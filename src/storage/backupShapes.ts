@@ -111,7 +111,8 @@ export function toBackupObject(element: unknown): BackupObject | undefined {
       if (!isStoredChart(value) || (fileId !== undefined && fileId !== value.id)) return undefined;
       return { id: value.id, kind, value };
     case StorageKindEnum.Setting: {
-      if (typeof name !== "string" || !(name in settingValueTests)) return undefined;
+      // Own keys only: "toString" or "__proto__" must not pass as a setting key.
+      if (typeof name !== "string" || !Object.hasOwn(settingValueTests, name)) return undefined;
       if (!settingValueTests[name as SettingKey](value)) return undefined;
       return fileId === undefined ? { kind, name, value } : { id: fileId, kind, name, value };
     }

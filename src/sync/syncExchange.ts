@@ -136,6 +136,17 @@ async function runHandler(dispatch: Dispatch, mutation: ServerMutation, plan: Mu
 }
 
 /**
+ * One id space holds every kind of record, the login token and the device included: a server
+ * change may only land on a record of its own kind, never replace one of another.
+ */
+async function guardStoredKind(mutation: ServerMutation, plan: MutationPlan): Promise<MutationPlan> {
+  if (plan.action === "unusable") return plan;
+  const stored = await objectDatabase.get(mutation.objectId);
+  if (stored === undefined || stored.kind === mutation.objectKind) return plan;
+  return { action: "unusable", reason: `its id belongs to a stored record of kind ${stored.kind}` };
+}
+
+/**
  * Applies one server mutation. Our own echo only leaves the outbox and moves the cursor. A mutation
  * that cannot be read is reported, set aside and passed, so one bad entry cannot stop sync for good.
  * A mutation of an object that still has a change of ours on its way is passed too: ours reaches the
@@ -157,7 +168,7 @@ export async function applySyncMutation({
     await storeCursorOnly(dispatch, mutation.syncCursor);
     return { success: true, applied: false };
   }
-  const plan = planServerMutation(mutation);
+  const plan = await guardStoredKind(mutation, planServerMutation(mutation));
   if (plan.action === "unusable") {
     const message = `Set aside the server mutation with syncCursor: ${mutation.syncCursor} (${plan.reason}).`;
     console.error(message);
