@@ -121,6 +121,17 @@ describe("time moves on the zoned date-time", () => {
     expect(openChart(store).moments[0]?.localDateTime).toBe(expected);
   });
 
+  it("adds up moves made faster than the engine answers", async () => {
+    const store = await storeWithChart(["wip", "2021-01-31T10:00:00"]);
+    const moves = [{ days: 1 }, { days: 1 }, { hours: 2 }].map((duration) =>
+      store.dispatch(moveMomentDateTime({ momentIndex: 0, duration })).unwrap(),
+    );
+    await Promise.all(moves);
+    expect(openChart(store).moments[0]?.localDateTime).toBe("2021-02-02T12:00:00");
+    await store.dispatch(moveMomentDateTime({ momentIndex: 0, duration: { days: 1 } })).unwrap();
+    expect(openChart(store).moments[0]?.localDateTime).toBe("2021-02-03T12:00:00");
+  });
+
   it("adds elapsed time: one hour is 1/24 of a Julian day across an offset change", async () => {
     const store = await storeWithChart(["wip", "2021-03-14T01:30:00"]);
     const before = openChart(store).moments[0]?.julianDayUT ?? 0;

@@ -92,6 +92,16 @@ export const addChartMoment = createAsyncThunk<Moment, NewMomentParams, ThunkCon
     }),
 );
 
+// The wall time the latest move of each moment is heading for, while that move is being cast.
+// A move that starts before the previous one has landed steps on from there, so moves made
+// faster than the engine answers add up instead of each starting from the same old time.
+const moveTargets = new Map<string, { readonly localDateTime: string }>();
+
+/** Forgets a moment's move target: its date-time was set otherwise. */
+function forgetMoveTarget(momentId: string): void {
+  moveTargets.delete(momentId);
+}
+
 /** Recasts a moment at a new wall time; a now moment becomes wip. */
 export const updateMomentDateTime = createAsyncThunk<
   Moment,
@@ -99,6 +109,7 @@ export const updateMomentDateTime = createAsyncThunk<
   ThunkConfig
 >("chart/updateMomentDateTime", ({ momentIndex, naiveDateTime, julianDayUT }, { extra, getState }) => {
   const source = momentAt(getState(), momentIndex);
+  forgetMoveTarget(source.id);
   return extra.chartCalculator.calculateMomentFromMoment(source, {
     localDateTime: naiveDateTime,
     kind: kindAfterTimeChange(source.kind),
@@ -111,14 +122,21 @@ export const moveMomentDateTime = createAsyncThunk<
   Moment,
   { momentIndex: number; duration: DurationLike; isShown?: boolean },
   ThunkConfig
->("chart/moveMomentDateTime", ({ momentIndex, duration, isShown }, { extra, getState }) => {
+>("chart/moveMomentDateTime", async ({ momentIndex, duration, isShown }, { extra, getState }) => {
   const source = momentAt(getState(), momentIndex);
-  return extra.chartCalculator.calculateMomentFromMoment(source, {
-    localDateTime: movedLocalDateTime(source, duration),
-    kind: kindAfterTimeChange(source.kind),
-    julianDayUT: undefined,
-    ...(isShown === undefined ? {} : { isShown }),
-  });
+  const from = moveTargets.get(source.id)?.localDateTime ?? source.localDateTime;
+  const target = { localDateTime: movedLocalDateTime({ ...source, localDateTime: from }, duration) };
+  moveTargets.set(source.id, target);
+  try {
+    return await extra.chartCalculator.calculateMomentFromMoment(source, {
+      localDateTime: target.localDateTime,
+      kind: kindAfterTimeChange(source.kind),
+      julianDayUT: undefined,
+      ...(isShown === undefined ? {} : { isShown }),
+    });
+  } finally {
+    if (moveTargets.get(source.id) === target) moveTargets.delete(source.id);
+  }
 });
 
 /** Recasts a moment at another place: the same wall time there, or the present there for a now moment. */
