@@ -13,7 +13,6 @@
  */
 #include <emscripten/emscripten.h>
 #include <math.h>
-#include <stdarg.h>
 #include <stdio.h>
 #include <stdlib.h>
 #include <string.h>
@@ -127,13 +126,18 @@ static int beyond_data(double jd) {
 /* The analytic mean node and mean apogee need no data file. */
 static int needs_data(int ipl) { return ipl != SE_MEAN_NODE && ipl != SE_MEAN_APOG; }
 
-/* A body's longitude, latitude and speed into xx[0], xx[1], xx[3]; the library's return code. */
-static int calc_body(double jd, int ipl, double *xx, char *serr) {
-  if (needs_data(ipl) && beyond_data(jd)) {
+/* A body's longitude, latitude and speed into xx[0], xx[1], xx[3]; the library's return code.
+ * `beyond` is beyond_data(jd), worked out once by callers that compute many bodies at one instant. */
+static int calc_body_at(double jd, int beyond, int ipl, double *xx, char *serr) {
+  if (beyond && needs_data(ipl)) {
     snprintf(serr, AS_MAXCH, "Beyond the ephemeris data, which ends on 1 January 3600");
     return -1;
   }
   return swe_calc_ut(jd, ipl, CALC_FLAGS, xx, serr);
+}
+
+static int calc_body(double jd, int ipl, double *xx, char *serr) {
+  return calc_body_at(jd, needs_data(ipl) && beyond_data(jd), ipl, xx, serr);
 }
 
 static double search_min_jd(void) { return swe_julday(600, 1, 1, 0.0, SE_GREG_CAL); }
@@ -258,37 +262,67 @@ typedef struct {
   int overflow;
 } writer_t;
 
-static void put(writer_t *w, const char *format, ...) {
+/* The writer appends bytes itself and keeps one byte free for the closing zero; only numbers go
+ * through snprintf, since formatting every fragment costs more than the calculation it reports. */
+static void put_bytes(writer_t *w, const char *bytes, size_t length) {
   if (w->overflow) return;
-  va_list args;
-  va_start(args, format);
-  int n = vsnprintf(w->data + w->used, BUFFER_SIZE - w->used, format, args);
-  va_end(args);
-  if (n < 0 || (size_t)n >= BUFFER_SIZE - w->used) {
+  if (length >= BUFFER_SIZE - w->used) {
     w->overflow = 1;
     return;
   }
-  w->used += (size_t)n;
+  memcpy(w->data + w->used, bytes, length);
+  w->used += length;
+  w->data[w->used] = '\0';
 }
+
+static void put(writer_t *w, const char *text) { put_bytes(w, text, strlen(text)); }
+
+static void put_char(writer_t *w, char c) { put_bytes(w, &c, 1); }
 
 static void put_string(writer_t *w, const char *text) {
-  put(w, "\"");
+  static const char HEX[] = "0123456789abcdef";
+  put_char(w, '"');
   for (const unsigned char *c = (const unsigned char *)text; *c; c++) {
-    if (*c == '"' || *c == '\\')
-      put(w, "\\%c", *c);
-    else if (*c < 0x20)
-      put(w, "\\u%04x", *c);
-    else
-      put(w, "%c", *c);
+    if (*c == '"' || *c == '\\') {
+      char escaped[2] = {'\\', (char)*c};
+      put_bytes(w, escaped, 2);
+    } else if (*c < 0x20) {
+      char escaped[6] = {'\\', 'u', '0', '0', HEX[*c >> 4], HEX[*c & 15]};
+      put_bytes(w, escaped, 6);
+    } else {
+      put_char(w, (char)*c);
+    }
   }
-  put(w, "\"");
+  put_char(w, '"');
 }
 
+/* Seventeen significant digits: JSON.parse gives back the very same double. */
 static void put_number(writer_t *w, double x) {
-  if (isfinite(x))
-    put(w, "%.17g", x);
-  else
+  if (!isfinite(x)) {
     put(w, "null");
+    return;
+  }
+  char text[32];
+  int n = snprintf(text, sizeof text, "%.17g", x);
+  if (n < 0 || (size_t)n >= sizeof text) {
+    w->overflow = 1;
+    return;
+  }
+  put_bytes(w, text, (size_t)n);
+}
+
+/* A small whole number 0..99 (degrees within a sign, minutes, seconds). */
+static void put_small(writer_t *w, int n) {
+  if (n < 0 || n > 99) {
+    char text[16];
+    int length = snprintf(text, sizeof text, "%d", n);
+    put_bytes(w, text, length > 0 ? (size_t)length : 0);
+  } else if (n >= 10) {
+    char digits[2] = {(char)('0' + n / 10), (char)('0' + n % 10)};
+    put_bytes(w, digits, 2);
+  } else {
+    put_char(w, (char)('0' + n));
+  }
 }
 
 /* "<degrees> <sign code> <minutes> <seconds>", truncated so that the text never leaves the
@@ -298,7 +332,15 @@ static void put_position(writer_t *w, double lon) {
   double fraction;
   swe_split_deg(normalize_degrees(lon), SE_SPLIT_DEG_ZODIACAL, &deg, &min, &sec, &fraction, &sign);
   if (sign < 0 || sign > 11) sign = 0;
-  put(w, "\"%d %s %d %d\"", deg, SIGN_CODES[sign], min, sec);
+  put_char(w, '"');
+  put_small(w, deg);
+  put_char(w, ' ');
+  put(w, SIGN_CODES[sign]);
+  put_char(w, ' ');
+  put_small(w, min);
+  put_char(w, ' ');
+  put_small(w, sec);
+  put_char(w, '"');
 }
 
 static void put_entry(writer_t *w, const char *name, double lon, int with_body, double lat, double speed) {
@@ -362,12 +404,13 @@ EXPORT const char *get(double jd, double latitude, double longitude, const char 
   }
 
   writer_t w = {buf, 0, 0};
+  int beyond = beyond_data(jd);
   put(&w, "{\"planets\":[");
   for (int i = 0; i < BODY_COUNT; i++) {
     double xx[6];
     serr[0] = '\0';
     if (i > 0) put(&w, ",");
-    if (calc_body(jd, BODIES[i].ipl, xx, serr) < 0) {
+    if (calc_body_at(jd, beyond, BODIES[i].ipl, xx, serr) < 0) {
       put(&w, "{\"name\":");
       put_string(&w, BODIES[i].key);
       put(&w, ",\"error\":");

@@ -59,48 +59,66 @@ export interface EngineResultJson {
   readonly house?: readonly { readonly name?: unknown; readonly lon?: number; readonly position?: string }[];
 }
 
-const signCodes: Readonly<Record<string, ZodiacSign>> = Object.freeze({
-  ar: "aries",
-  ta: "taurus",
-  ge: "gemini",
-  cn: "cancer",
-  le: "leo",
-  vi: "virgo",
-  li: "libra",
-  sc: "scorpio",
-  sa: "sagittarius",
-  cp: "capricorn",
-  aq: "aquarius",
-  pi: "pisces",
-});
+// A Map: a lookup per position, and no inherited names ("constructor") to guard against.
+const signCodes: ReadonlyMap<string, ZodiacSign> = new Map([
+  ["ar", "aries"],
+  ["ta", "taurus"],
+  ["ge", "gemini"],
+  ["cn", "cancer"],
+  ["le", "leo"],
+  ["vi", "virgo"],
+  ["li", "libra"],
+  ["sc", "scorpio"],
+  ["sa", "sagittarius"],
+  ["cp", "capricorn"],
+  ["aq", "aquarius"],
+  ["pi", "pisces"],
+]);
 
 /** The sign of an engine sign code ("ar" to "pi"); undefined for any other text. */
 export function signFromEngineCode(code: string | undefined): ZodiacSign | undefined {
-  return code !== undefined && Object.hasOwn(signCodes, code) ? signCodes[code] : undefined;
+  return code === undefined ? undefined : signCodes.get(code);
+}
+
+// Both forms are built as literals with their fields in one order, so every position of a
+// snapshot has the same shape (cheaper to build, copy to another thread and read).
+function position(degrees: number, minutes: number, seconds: number, sign: ZodiacSign | undefined) {
+  return sign === undefined ? { degrees, minutes, seconds } : { degrees, minutes, seconds, sign };
 }
 
 /** Reads "<degrees> <sign code> <minutes> <seconds>" (tokens split at each single blank). */
 export function parseEnginePosition(text: string): EnginePosition {
   const [degrees, code, minutes, seconds] = text.split(" ");
-  const sign = signFromEngineCode(code);
-  const position = { degrees: Number(degrees), minutes: Number(minutes), seconds: Number(seconds) };
-  return sign === undefined ? position : { ...position, sign };
+  return position(Number(degrees), Number(minutes), Number(seconds), signFromEngineCode(code));
 }
 
 const pointKeys: readonly string[] = Object.values(CoreEntities)
   .filter((entity) => entity.category === "point")
   .map((entity) => entity.key);
+const pointIndex: ReadonlyMap<unknown, number> = new Map(pointKeys.map((key, index) => [key, index]));
 
 // An entry's `error` counts only when it is set to something other than these.
 const isSet = (error: unknown) =>
   !(error === undefined || error === false || error === null || error === 0 || error === "");
 
-function oppositePosition(position: EnginePosition): EnginePosition {
-  const { degrees, minutes, seconds, sign } = position;
-  if (sign === undefined) return { degrees, minutes, seconds };
-  const opposite = zodiacSigns[(zodiacSigns.indexOf(sign) + 6) % 12] as ZodiacSign;
-  return { degrees, minutes, seconds, sign: opposite };
+function oppositePosition({ degrees, minutes, seconds, sign }: EnginePosition): EnginePosition {
+  const opposite =
+    sign === undefined ? undefined : (zodiacSigns[(zodiacSigns.indexOf(sign) + 6) % 12] as ZodiacSign);
+  return position(degrees, minutes, seconds, opposite);
 }
+
+const angleEntry = (
+  point: EngineAngleName,
+  longitude: number,
+  position: EnginePosition,
+): EngineAngleEntry => ({
+  point,
+  longitude,
+  position,
+});
+
+type PlanetJson = NonNullable<EngineResultJson["planets"]>[number];
+type AngleJson = NonNullable<EngineResultJson["ascmc"]>[number];
 
 /**
  * Turns the engine's parsed answer into a snapshot: placements for every registry point the
@@ -112,13 +130,17 @@ export function adaptEngineResult(result: EngineResultJson): EngineSnapshot {
   if (typeof result !== "object" || result === null)
     throw engineFailed("Vantra engine answer is not an object");
   if (typeof result.error === "string" && result.planets === undefined) throw engineFailed(result.error);
-  // The first entry of each name counts.
-  const byName = new Map<unknown, NonNullable<EngineResultJson["planets"]>[number]>();
-  for (const planet of result.planets ?? []) if (!byName.has(planet.name)) byName.set(planet.name, planet);
+  // One pass over the bodies: the first entry of each registry point, in its registry slot.
+  const found: (PlanetJson | undefined)[] = new Array(pointKeys.length);
+  for (const planet of result.planets ?? []) {
+    const at = pointIndex.get(planet.name);
+    if (at !== undefined && found[at] === undefined) found[at] = planet;
+  }
   const placements: Record<string, EnginePlacementEntry> = {};
-  for (const key of pointKeys) {
-    const entry = byName.get(key);
+  for (let at = 0; at < pointKeys.length; at++) {
+    const entry = found[at];
     if (entry === undefined || !entry.position || isSet(entry.error)) continue;
+    const key = pointKeys[at] as string;
     placements[key] = {
       point: key,
       longitude: entry.lon as number,
@@ -127,28 +149,26 @@ export function adaptEngineResult(result: EngineResultJson): EngineSnapshot {
       position: parseEnginePosition(entry.position),
     };
   }
-  const angle = (name: "ac" | "mc"): EngineAngleEntry => {
-    const entry = result.ascmc?.find((item) => item.name === name);
-    if (entry === undefined) throw missingAngle(name);
-    return {
-      point: name,
+  let acJson: AngleJson | undefined;
+  let mcJson: AngleJson | undefined;
+  for (const item of result.ascmc ?? []) {
+    if (item.name === "ac") acJson ??= item;
+    else if (item.name === "mc") mcJson ??= item;
+  }
+  if (acJson === undefined) throw missingAngle("ac");
+  if (mcJson === undefined) throw missingAngle("mc");
+  const ac = angleEntry("ac", acJson.lon as number, parseEnginePosition(acJson.position ?? ""));
+  const mc = angleEntry("mc", mcJson.lon as number, parseEnginePosition(mcJson.position ?? ""));
+  const dc = angleEntry("dc", normalizeDegrees(ac.longitude + 180), oppositePosition(ac.position));
+  const ic = angleEntry("ic", normalizeDegrees(mc.longitude + 180), oppositePosition(mc.position));
+  const houses = (result.house ?? []).map(
+    (entry): EngineHouseEntry => ({
+      houseNumber: Number(entry.name),
       longitude: entry.lon as number,
       position: parseEnginePosition(entry.position ?? ""),
-    };
-  };
-  const ac = angle("ac");
-  const mc = angle("mc");
-  const opposite = (source: EngineAngleEntry, point: EngineAngleName): EngineAngleEntry => ({
-    point,
-    longitude: normalizeDegrees(source.longitude + 180),
-    position: oppositePosition(source.position),
-  });
-  const houses = (result.house ?? []).map((entry) => ({
-    houseNumber: Number(entry.name),
-    longitude: entry.lon as number,
-    position: parseEnginePosition(entry.position ?? ""),
-  }));
-  return { placements, angles: [ac, mc, opposite(ac, "dc"), opposite(mc, "ic")], houses };
+    }),
+  );
+  return { placements, angles: [ac, mc, dc, ic], houses };
 }
 
 /**
@@ -156,9 +176,15 @@ export function adaptEngineResult(result: EngineResultJson): EngineSnapshot {
  * and gives back the same snapshot.
  */
 export function freezeSnapshot(snapshot: EngineSnapshot): EngineSnapshot {
-  const entries = [...Object.values(snapshot.placements), ...snapshot.angles, ...snapshot.houses];
-  for (const entry of entries) Object.freeze(entry.position);
-  for (const entry of entries) Object.freeze(entry);
+  const freezeAll = (entries: Iterable<{ readonly position: EnginePosition }>) => {
+    for (const entry of entries) {
+      Object.freeze(entry.position);
+      Object.freeze(entry);
+    }
+  };
+  freezeAll(Object.values(snapshot.placements));
+  freezeAll(snapshot.angles);
+  freezeAll(snapshot.houses);
   Object.freeze(snapshot.placements);
   Object.freeze(snapshot.angles);
   Object.freeze(snapshot.houses);
