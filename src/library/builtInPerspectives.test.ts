@@ -136,6 +136,15 @@ describe("getAllPerspectives", () => {
 
   it("lists the presets with no argument", () => {
     expect(names(getAllPerspectives())).toEqual(presetNames);
+    expect(names(getAllPerspectives({}))).toEqual(presetNames);
+  });
+
+  it("takes the user perspectives as a record too", () => {
+    expect(names(getAllPerspectives({ userPerspectives: [user("Zeta"), user("alpha")] }))).toEqual([
+      "alpha",
+      "Zeta",
+      ...presetNames,
+    ]);
   });
 
   it("takes the preset in a user perspective's place when their names match", () => {

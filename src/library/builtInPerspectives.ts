@@ -97,7 +97,7 @@ function buildPreset(preset: PresetContent): Perspective {
     ...preset.keys.map((key) => KnownEntities[key] as PerspectiveEntity),
     ...preset.orbs.map(([orbEntity, orbValue]) => getOrbEntity({ orbEntity, orbValue })),
   ];
-  return createPerspective(entities, preset.name, preset.briefDescription, preset.fullDescription);
+  return createPerspective(entities, preset);
 }
 
 /** The four built-in perspectives, built anew on every call, in their fixed order. */
@@ -116,11 +116,17 @@ export function isSystemPerspective(perspective: Perspective): boolean {
 }
 
 /**
- * The user perspectives sorted by name (locale-aware, stable), then the presets, one entry per
- * name: each name keeps the place where it first occurs and holds the last entry bearing it, so
- * a preset replaces a user perspective of its name in that perspective's place.
+ * The user perspectives (a list, or a record {userPerspectives}) sorted by name (locale-aware,
+ * stable), then the presets, one entry per name: each name keeps the place where it first occurs
+ * and holds the last entry bearing it, so a preset replaces a user perspective of its name in
+ * that perspective's place.
  */
-export function getAllPerspectives(userPerspectives: readonly Perspective[] = []): Perspective[] {
+export function getAllPerspectives(
+  users: readonly Perspective[] | { readonly userPerspectives?: readonly Perspective[] } = [],
+): Perspective[] {
+  const userPerspectives = Array.isArray(users)
+    ? (users as readonly Perspective[])
+    : ((users as { readonly userPerspectives?: readonly Perspective[] }).userPerspectives ?? []);
   const sorted = [...userPerspectives].sort((a, b) => a.name.localeCompare(b.name));
   const result: Perspective[] = [];
   const places = new Map<string, number>();

@@ -259,6 +259,25 @@ describe("friendlyZone", () => {
   });
 });
 
+describe("named arguments", () => {
+  it("takes {localDateTime, location} as each conversion at a place takes them in order", () => {
+    const localDateTime = at("1883-11-18T11:59:59");
+    const location = lakeStevens;
+    expect(localDateTimes.isLmt({ localDateTime, location })).toBe(true);
+    expect(localDateTimes.toDateTime({ localDateTime, location }).offset).toBe(-122.06374 * 4);
+    expect(localDateTimes.toDateTime({ localDateTime }).toISO()).toBe("1883-11-18T11:59:59.000Z");
+    expect(
+      localDateTimes.toDateTimeFromString({ localDateTime: "1883-11-18T20:00:00", location }).offset,
+    ).toBe(-480);
+    expect(localDateTimes.friendlyZone({ localDateTime, location })).toBe("LMT \u221208:08");
+    expect(
+      localDateTimes
+        .friendlyFormat({ localDateTime: at("2024-01-15T13:05:42"), location: losAngeles, showSeconds: true })
+        .replace("\u202f", " "),
+    ).toBe("Jan 15, 2024, 1:05:42 PM PST");
+  });
+});
+
 describe("friendlyFormat", () => {
   it.each([
     ["2024-01-15T13:05:42", "Los Angeles", false, "Jan 15, 2024, 1:05 PM PST"],

@@ -15,6 +15,22 @@ export interface LocalDateTime {
 /** What the conversions read of a place. */
 export type LocalDateTimePlace = Pick<Location, "longitude" | "timezone" | "lmtCutoverUtc">;
 
+/** The named arguments of a conversion at a place; each also takes them in order. */
+export interface LocalDateTimeAtPlace<T = LocalDateTime> {
+  readonly localDateTime: T;
+  readonly location: LocalDateTimePlace;
+}
+
+/** As LocalDateTimeAtPlace, where a missing place means UTC. */
+export interface LocalDateTimeAnywhere<T = LocalDateTime> {
+  readonly localDateTime: T;
+  readonly location?: LocalDateTimePlace | null;
+}
+
+function isNamed<T>(first: unknown): first is { readonly localDateTime: T } {
+  return typeof first === "object" && first !== null && "localDateTime" in first;
+}
+
 /** One minute as a fraction of a day, for stepping Julian days by minutes. */
 export const oneMinute = 1 / 1440;
 
@@ -82,7 +98,15 @@ function parseInstant(text: string | undefined): number | undefined {
  * wall time without any offset, lie strictly before the place's `lmtCutoverUtc`. A place
  * without a cut-over, or with one that does not read as an instant, never does.
  */
-export function isLmt(localDateTime: LocalDateTime, location: LocalDateTimePlace): boolean {
+export function isLmt(args: LocalDateTimeAtPlace): boolean;
+export function isLmt(localDateTime: LocalDateTime, location: LocalDateTimePlace): boolean;
+export function isLmt(first: LocalDateTime | LocalDateTimeAtPlace, place?: LocalDateTimePlace): boolean {
+  return isNamed<LocalDateTime>(first)
+    ? lmtAt(first.localDateTime, first.location)
+    : lmtAt(first, place as LocalDateTimePlace);
+}
+
+function lmtAt(localDateTime: LocalDateTime, location: LocalDateTimePlace): boolean {
   const cutover = parseInstant(location.lmtCutoverUtc);
   return cutover !== undefined && wallAsUtcMillis(localDateTime) < cutover;
 }
@@ -132,10 +156,21 @@ function ianaZone(location: LocalDateTimePlace): Zone {
  * it in the place's IANA zone. A date that does not exist, or a zone Luxon does not know, gives
  * an invalid date-time.
  */
-export function toDateTime(localDateTime: LocalDateTime, location?: LocalDateTimePlace | null): DateTime {
+export function toDateTime(args: LocalDateTimeAnywhere): DateTime;
+export function toDateTime(localDateTime: LocalDateTime, location?: LocalDateTimePlace | null): DateTime;
+export function toDateTime(
+  first: LocalDateTime | LocalDateTimeAnywhere,
+  place?: LocalDateTimePlace | null,
+): DateTime {
+  return isNamed<LocalDateTime>(first)
+    ? dateTimeAt(first.localDateTime, first.location)
+    : dateTimeAt(first, place);
+}
+
+function dateTimeAt(localDateTime: LocalDateTime, location: LocalDateTimePlace | null | undefined): DateTime {
   if (location === undefined || location === null)
     return placeWallTime(localDateTime, FixedOffsetZone.utcInstance);
-  if (isLmt(localDateTime, location)) {
+  if (lmtAt(localDateTime, location)) {
     return placeWallTime(
       localDateTime,
       FixedOffsetZone.instance(localMeanTimeOffsetMinutes(location.longitude)),
@@ -145,8 +180,15 @@ export function toDateTime(localDateTime: LocalDateTime, location?: LocalDateTim
 }
 
 /** `toDateTime` of the wall time that a text form denotes. */
-export function toDateTimeFromString(localDateTime: string, location?: LocalDateTimePlace | null): DateTime {
-  return toDateTime(fromString(localDateTime), location);
+export function toDateTimeFromString(args: LocalDateTimeAnywhere<string>): DateTime;
+export function toDateTimeFromString(localDateTime: string, location?: LocalDateTimePlace | null): DateTime;
+export function toDateTimeFromString(
+  first: string | LocalDateTimeAnywhere<string>,
+  place?: LocalDateTimePlace | null,
+): DateTime {
+  return isNamed<string>(first)
+    ? dateTimeAt(fromString(first.localDateTime), first.location)
+    : dateTimeAt(fromString(first), place);
 }
 
 function pad2(n: number): string {
@@ -165,10 +207,21 @@ function localMeanTimeLabel(offsetMinutes: number): string {
  * ("LMT −08:08"); otherwise the zone's short named offset at that instant in the user's locale
  * ("PST", "GMT+5:30"). An invalid date-time gives the empty text.
  */
-export function friendlyZone(localDateTime: LocalDateTime, location: LocalDateTimePlace): string {
-  if (isLmt(localDateTime, location))
+export function friendlyZone(args: LocalDateTimeAtPlace): string;
+export function friendlyZone(localDateTime: LocalDateTime, location: LocalDateTimePlace): string;
+export function friendlyZone(
+  first: LocalDateTime | LocalDateTimeAtPlace,
+  place?: LocalDateTimePlace,
+): string {
+  return isNamed<LocalDateTime>(first)
+    ? zoneLabelAt(first.localDateTime, first.location)
+    : zoneLabelAt(first, place as LocalDateTimePlace);
+}
+
+function zoneLabelAt(localDateTime: LocalDateTime, location: LocalDateTimePlace): string {
+  if (lmtAt(localDateTime, location))
     return localMeanTimeLabel(localMeanTimeOffsetMinutes(location.longitude));
-  return toDateTime(localDateTime, location).offsetNameShort ?? "";
+  return dateTimeAt(localDateTime, location).offsetNameShort ?? "";
 }
 
 /**
@@ -176,14 +229,26 @@ export function friendlyZone(localDateTime: LocalDateTime, location: LocalDateTi
  * US English), with seconds when asked, then a blank and the `friendlyZone` label. The wall
  * fields are placed in the place's IANA zone even under local mean time.
  */
+export function friendlyFormat(args: LocalDateTimeAtPlace & { readonly showSeconds?: boolean }): string;
 export function friendlyFormat(
   localDateTime: LocalDateTime,
   location: LocalDateTimePlace,
-  showSeconds = false,
+  showSeconds?: boolean,
+): string;
+export function friendlyFormat(
+  first: LocalDateTime | (LocalDateTimeAtPlace & { readonly showSeconds?: boolean }),
+  place?: LocalDateTimePlace,
+  seconds?: boolean,
 ): string {
+  return isNamed<LocalDateTime>(first)
+    ? formatAt(first.localDateTime, first.location, first.showSeconds ?? false)
+    : formatAt(first, place as LocalDateTimePlace, seconds ?? false);
+}
+
+function formatAt(localDateTime: LocalDateTime, location: LocalDateTimePlace, showSeconds: boolean): string {
   const placed = placeWallTime(localDateTime, ianaZone(location));
   const text = placed.toLocaleString(
     showSeconds ? DateTime.DATETIME_MED_WITH_SECONDS : DateTime.DATETIME_MED,
   );
-  return `${text} ${friendlyZone(localDateTime, location)}`;
+  return `${text} ${zoneLabelAt(localDateTime, location)}`;
 }

@@ -1,6 +1,6 @@
-import { DateTime, FixedOffsetZone } from "luxon";
+import { DateTime, FixedOffsetZone, Settings } from "luxon";
 import sweph from "sweph";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Location } from "../locations/location";
 import { getLocationByName } from "../locations/locations";
 import type { Angle } from "./angle";
@@ -82,6 +82,26 @@ describe("small queries", () => {
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
     expect(moment.getMomentId()).not.toBe(moment.getMomentId());
+  });
+});
+
+describe("getLocalizedDateTime", () => {
+  let savedLocale: string | null;
+  beforeEach(() => {
+    savedLocale = Settings.defaultLocale;
+    Settings.defaultLocale = "en-US";
+  });
+  afterEach(() => {
+    Settings.defaultLocale = savedLocale as string;
+  });
+
+  it.each([
+    ["now", "2024-01-15T13:05:42", "Jan 15, 2024, 1:05:42 PM PST"],
+    ["event", "2024-01-15T13:05:42", "Jan 15, 2024, 1:05 PM PST"],
+    ["birth", "1870-03-15T09:30:05", "Mar 15, 1870, 9:30 AM LMT \u221208:10"],
+  ])("shows a %s moment at %s as %s, seconds only for now", (kind, localDateTime, shown) => {
+    const text = moment.getLocalizedDateTime({ kind, localDateTime, location: place("San Francisco") });
+    expect(text.replace("\u202f", " ")).toBe(shown);
   });
 });
 

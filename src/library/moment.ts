@@ -130,7 +130,9 @@ async function castMoment(client: EngineClient, params: MomentParams, keptSect?:
     params.julianDayUT ??
     (await vantraEngine.toJulianDayUT({
       client,
-      utcDateTime: localDateTimes.toDateTimeFromString(params.localDateTime, location).toUTC(),
+      utcDateTime: localDateTimes
+        .toDateTimeFromString({ localDateTime: params.localDateTime, location })
+        .toUTC(),
     }));
   const houseSystem = perspectives.getHouseSystem(params.perspective);
   if (houseSystem === undefined) throw noHouseSystem();
@@ -266,7 +268,7 @@ export function getLocalDateTime({
   readonly localDateTime: string;
   readonly location: Location;
 }): DateTime {
-  return localDateTimes.toDateTimeFromString(localDateTime, location);
+  return localDateTimes.toDateTimeFromString({ localDateTime, location });
 }
 
 /** The moment's date, time and zone label for display, with seconds for a moment of kind now. */
@@ -275,11 +277,11 @@ export function getLocalizedDateTime(moment: {
   readonly location: Location;
   readonly kind: string;
 }): string {
-  return localDateTimes.friendlyFormat(
-    localDateTimes.fromString(moment.localDateTime),
-    moment.location,
-    moment.kind === momentKind.NOW,
-  );
+  return localDateTimes.friendlyFormat({
+    localDateTime: localDateTimes.fromString(moment.localDateTime),
+    location: moment.location,
+    showSeconds: moment.kind === momentKind.NOW,
+  });
 }
 
 /** The moment's lots recomputed from its own positions and sect (after a sect set by hand). */

@@ -51,6 +51,14 @@ describe("createPerspective", () => {
     expect(perspective.name).toBe("Mine");
   });
 
+  it("takes the three texts as a record too", () => {
+    const perspective = createPerspective([known("sun")], { name: "Mine", fullDescription: "full" });
+    expect(perspective).toEqual(createPerspective([known("sun")], "Mine", "", "full"));
+    expect(() => createPerspective([], { briefDescription: "a|b" })).toThrow(
+      "briefDescription must be text without |.",
+    );
+  });
+
   it.each([
     [
       "a repeated key",

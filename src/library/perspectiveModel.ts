@@ -156,17 +156,30 @@ export function assertValid(perspective: Perspective): void {
   checked(perspective);
 }
 
+/** The three texts of a perspective, each empty when not given. */
+export interface PerspectiveTexts {
+  readonly name?: string;
+  readonly briefDescription?: string;
+  readonly fullDescription?: string;
+}
+
 /**
- * A new perspective holding copies of the entities, under the given texts (empty when not given).
+ * A new perspective holding copies of the entities, under the given texts (a record of them, or
+ * the three in order; empty when not given).
  * Throws DuplicateEntityError ("Duplicate entity: <key>") at the first repeated key, else
  * InvalidPerspectiveError with the joined base validation messages.
  */
 export function createPerspective(
   entities: readonly PerspectiveEntity[] = [],
-  name = "",
-  briefDescription = "",
-  fullDescription = "",
+  texts: PerspectiveTexts | string = "",
+  brief = "",
+  full = "",
 ): Perspective {
+  const {
+    name = "",
+    briefDescription = "",
+    fullDescription = "",
+  } = typeof texts === "string" ? { name: texts, briefDescription: brief, fullDescription: full } : texts;
   const map: Record<string, PerspectiveEntity> = {};
   for (const entity of entities) {
     const key = String(entity?.key);

@@ -292,10 +292,8 @@ describe("sortPlacements", () => {
   it("keeps two records of one point from two moments in their order", () => {
     const first = { ...record("Sun", 10, 1), momentIndex: 0 };
     const second = { ...record("Sun", 200, 7), momentIndex: 1 };
-    const sorted = sortPlacements({
-      placements: [first, second],
-      sortOption: placementSortOption.chaldeanOrder,
-    });
-    expect(sorted).toEqual([first, second]);
+    for (const sortOption of [placementSortOption.chaldeanOrder, placementSortOption.classicSequence]) {
+      expect(sortPlacements({ placements: [second, first], sortOption })).toEqual([second, first]);
+    }
   });
 });
