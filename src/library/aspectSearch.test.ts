@@ -259,6 +259,20 @@ describe("calculatePlanetaryOrbAspects", () => {
     expect(found[0]?.strength).toBe(1);
   });
 
+  it("finds an exact hit of full-precision longitudes with an orb of 0", () => {
+    // The same instant cast at two places: engine longitudes carry more decimals than arc ends.
+    const perspective = makePerspective(["planetary_orbs", "conjunction"], { mars: 0 });
+    const found = calculatePlanetaryOrbAspects({
+      moments: [
+        moment(perspective, [placement(0, "mars", 280.3689186985535, 0.5)]),
+        moment(perspective, [placement(1, "mars", 280.3689186985535, 0.5)], { kind: "event" }),
+      ],
+      perspective,
+    });
+    expect(brief(found)).toEqual([["conjunction", "1:mars", "0:mars", true, true]]);
+    expect(found[0]?.strength).toBe(1);
+  });
+
   it.each([
     [180, 100, 1 - 90 / 180],
     [180, 190, 0],

@@ -12,7 +12,7 @@ import {
   type FindableAspectKind,
   getAspectRanges,
 } from "./aspectPair";
-import { angularSeparation, isOnArc } from "./core";
+import { angularSeparation, isOnArc, normalizeDegrees } from "./core";
 import type { Moment } from "./moment";
 import type { Perspective } from "./perspectives";
 import * as perspectives from "./perspectives";
@@ -95,7 +95,9 @@ export function calculatePlanetaryOrbAspects(input: SearchInput): Aspect[] {
     return id;
   });
   const size = identities.size;
-  const longitudes = Float64Array.from(pool, (end) => end.longitude);
+  // Rounded as the arc ends are, so that an arc of no width (an orb of 0) still holds a
+  // full-precision longitude at its exact point.
+  const longitudes = Float64Array.from(pool, (end) => normalizeDegrees(end.longitude));
   const found: Aspect[] = [];
   const placeOf = new Map<number, number>();
   for (let c = 0; c < pool.length; c++) {
