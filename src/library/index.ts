@@ -1,5 +1,5 @@
 // The root namespace `astrology`: every library namespace as one member each.
-// Add a namespace here when its module lands, one import and one member per line.
+// The members stand in the library's documented order.
 
 import * as angle from "./angle";
 import * as aspect from "./aspect";
@@ -27,6 +27,7 @@ export const astrology = {
   astronomy,
   chart,
   core,
+  vantraEngine,
   dignity,
   houses,
   lot,
@@ -38,7 +39,6 @@ export const astrology = {
   point,
   profections,
   speed,
-  vantraEngine,
   zodiacalReleasing,
 };
 
