@@ -28,7 +28,8 @@ const presetTexts = [
 ];
 
 const names = (list: readonly Perspective[]) => list.map((perspective) => perspective.name);
-const user = (name: string) => createPerspective([KnownEntities.sun as PerspectiveEntity], name, "user");
+const user = (name: string) =>
+  createPerspective([KnownEntities.sun as PerspectiveEntity], { name, briefDescription: "user" });
 
 describe("presets", () => {
   it.each(presetTexts.map((text, index) => [index, text, [28, 32, 34, 3][index]] as const))(
@@ -98,7 +99,7 @@ describe("operations leave their inputs unchanged", () => {
     expect(changed.entities.koch).toEqual(entity);
     expect(changed.entities.koch).not.toBe(entity);
     expect("sun" in removed.entities).toBe(false);
-    expect(getAllPerspectives(deepFreeze([frozen])).length).toBeGreaterThanOrEqual(4);
+    expect(getAllPerspectives({ userPerspectives: deepFreeze([frozen]) }).length).toBeGreaterThanOrEqual(4);
   });
 });
 
@@ -131,7 +132,7 @@ describe("getAllPerspectives", () => {
       ["Able", "Vantra Modern", "Zed", "Vantra Hellenistic", "Vantra Psych Modern", "Minimal"],
     ],
   ])("lists users %j as %j", (userNames, expected) => {
-    expect(names(getAllPerspectives(userNames.map(user)))).toEqual(expected);
+    expect(names(getAllPerspectives({ userPerspectives: userNames.map(user) }))).toEqual(expected);
   });
 
   it("lists the presets with no argument", () => {
@@ -139,7 +140,7 @@ describe("getAllPerspectives", () => {
     expect(names(getAllPerspectives({}))).toEqual(presetNames);
   });
 
-  it("takes the user perspectives as a record too", () => {
+  it("takes the user perspectives as a record", () => {
     expect(names(getAllPerspectives({ userPerspectives: [user("Zeta"), user("alpha")] }))).toEqual([
       "alpha",
       "Zeta",
@@ -148,14 +149,14 @@ describe("getAllPerspectives", () => {
   });
 
   it("takes the preset in a user perspective's place when their names match", () => {
-    const all = getAllPerspectives([user("Alpha"), user("Minimal")]);
+    const all = getAllPerspectives({ userPerspectives: [user("Alpha"), user("Minimal")] });
     expect(all[1]?.briefDescription).toBe("Sun, Moon, whole sign");
   });
 
   it("keeps the later of two user perspectives with one name at the first one's place", () => {
     const first = user("Same");
-    const second = createPerspective([], "Same", "second");
-    const all = getAllPerspectives([first, user("Other"), second]);
+    const second = createPerspective([], { name: "Same", briefDescription: "second" });
+    const all = getAllPerspectives({ userPerspectives: [first, user("Other"), second] });
     expect(names(all).slice(0, 2)).toEqual(["Other", "Same"]);
     expect(all[1]).toBe(second);
   });

@@ -1,4 +1,4 @@
-import { getOrbEntity, KnownEntities, type PerspectiveEntity } from "./entities";
+import { getOrbEntity, KnownEntities, type PerspectiveEntity, planetKeys } from "./entities";
 import { createPerspective, type Perspective } from "./perspectiveModel";
 
 interface PresetContent {
@@ -9,18 +9,6 @@ interface PresetContent {
   readonly orbs: readonly (readonly [string, number])[];
 }
 
-const modernPoints = [
-  "sun",
-  "moon",
-  "mercury",
-  "venus",
-  "mars",
-  "jupiter",
-  "saturn",
-  "uranus",
-  "neptune",
-  "pluto",
-];
 const modernAspects = [
   "conjunction",
   "opposition",
@@ -70,7 +58,7 @@ const presets: readonly PresetContent[] = [
     briefDescription: "10 planets, True Node, Placidus",
     fullDescription:
       "Luminaries through Pluto with True Node, Placidus houses, aspect-based orbs, major aspects plus selected minor aspects",
-    keys: [...modernPoints, "true_node", ...modernSettings, ...modernAspects],
+    keys: [...planetKeys, "true_node", ...modernSettings, ...modernAspects],
     orbs: modernOrbs,
   },
   {
@@ -78,7 +66,7 @@ const presets: readonly PresetContent[] = [
     briefDescription: "Modern plus Node, Lilith, Chiron",
     fullDescription:
       "Vantra Modern with True Node, Mean Lilith, and Chiron added for psychological natal work",
-    keys: [...modernPoints, "true_node", "mean_lilith", "chiron", ...modernSettings, ...modernAspects],
+    keys: [...planetKeys, "true_node", "mean_lilith", "chiron", ...modernSettings, ...modernAspects],
     orbs: modernOrbs,
   },
   {
@@ -116,17 +104,15 @@ export function isSystemPerspective(perspective: Perspective): boolean {
 }
 
 /**
- * The user perspectives (a list, or a record {userPerspectives}) sorted by name (locale-aware,
- * stable), then the presets, one entry per name: each name keeps the place where it first occurs
- * and holds the last entry bearing it, so a preset replaces a user perspective of its name in
- * that perspective's place.
+ * The user perspectives sorted by name (locale-aware, stable), then the presets, one entry per
+ * name: each name keeps the place where it first occurs and holds the last entry bearing it, so a
+ * preset replaces a user perspective of its name in that perspective's place.
  */
-export function getAllPerspectives(
-  users: readonly Perspective[] | { readonly userPerspectives?: readonly Perspective[] } = [],
-): Perspective[] {
-  const userPerspectives = Array.isArray(users)
-    ? (users as readonly Perspective[])
-    : ((users as { readonly userPerspectives?: readonly Perspective[] }).userPerspectives ?? []);
+export function getAllPerspectives({
+  userPerspectives = [],
+}: {
+  readonly userPerspectives?: readonly Perspective[];
+} = {}): Perspective[] {
   const sorted = [...userPerspectives].sort((a, b) => a.name.localeCompare(b.name));
   const result: Perspective[] = [];
   const places = new Map<string, number>();

@@ -1,4 +1,5 @@
 import { DateTime } from "luxon";
+import { planetKeys } from "./entities";
 import { formatWallClock } from "./localDateTimeText";
 
 /** The twelve signs, each member named by its own key text. */
@@ -211,16 +212,7 @@ export function currentDateTime(): DateTime {
 
 // The bodies the engine's time searches accept as their source and that have a point glyph.
 const jumpTargetPoints: ReadonlySet<string> = new Set([
-  "sun",
-  "moon",
-  "mercury",
-  "venus",
-  "mars",
-  "jupiter",
-  "saturn",
-  "uranus",
-  "neptune",
-  "pluto",
+  ...planetKeys,
   "chiron",
   "ceres",
   "pallas",

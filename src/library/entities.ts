@@ -243,6 +243,20 @@ export function getLotCalculationPoints(lot: LotDefinition): string[] {
   return [...new Set([...lotFormulaOperands(lot.dayMethod), ...lotFormulaOperands(lot.nightMethod)])];
 }
 
+/** The ten planets, Sun to Pluto, in entity order: the points that cast aspects. */
+export const planetKeys: readonly string[] = Object.freeze([
+  "sun",
+  "moon",
+  "mercury",
+  "venus",
+  "mars",
+  "jupiter",
+  "saturn",
+  "uranus",
+  "neptune",
+  "pluto",
+]);
+
 /**
  * Placement order beginning with the seven traditional planets from the Moon out to Saturn,
  * with the angles and lots before the nodes (28 keys, south nodes included).
@@ -283,16 +297,7 @@ export const chaldeanPointOrder: readonly string[] = Object.freeze([
  * included); perspective entities are ranked by it too.
  */
 export const classicSequencePointOrder: readonly string[] = Object.freeze([
-  "sun",
-  "moon",
-  "mercury",
-  "venus",
-  "mars",
-  "jupiter",
-  "saturn",
-  "uranus",
-  "neptune",
-  "pluto",
+  ...planetKeys,
   "true_node",
   "mean_node",
   "true_lilith",

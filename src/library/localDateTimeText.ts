@@ -1,12 +1,4 @@
-/** The six wall-clock fields that a local date-time text holds. */
-export interface WallClockFields {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
-}
+import type { LocalDateTime } from "./localDateTimes";
 
 function pad2(n: number): string {
   return String(n).padStart(2, "0");
@@ -16,7 +8,7 @@ function pad2(n: number): string {
  * "YYYY-MM-DDTHH:MM:SS": the year's absolute value padded to at least four digits with "-"
  * before a negative year, the other fields padded to two digits; no zone, no fraction.
  */
-export function formatWallClock(fields: WallClockFields): string {
+export function formatWallClock(fields: LocalDateTime): string {
   const year = `${fields.year < 0 ? "-" : ""}${String(Math.abs(fields.year)).padStart(4, "0")}`;
   return (
     `${year}-${pad2(fields.month)}-${pad2(fields.day)}` +

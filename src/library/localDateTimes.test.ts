@@ -107,14 +107,17 @@ describe("isLmt", () => {
     ["0600-01-01T00:00:00", "Amsterdam", false],
     ["0600-01-01T00:00:00", "London", false],
   ])("says whether %s at %s keeps local mean time", (text, location, expected) => {
-    expect(localDateTimes.isLmt(at(text), placeNamed(location))).toBe(expected);
+    expect(localDateTimes.isLmt({ localDateTime: at(text), location: placeNamed(location) })).toBe(expected);
   });
 
   it.each(["", "not a date", "1883-13-45"])(
     "reads the unreadable cut-over %j as no local mean time",
     (cutover) => {
       expect(
-        localDateTimes.isLmt(at("0600-01-01T00:00:00"), { ...lakeStevens, lmtCutoverUtc: cutover }),
+        localDateTimes.isLmt({
+          localDateTime: at("0600-01-01T00:00:00"),
+          location: { ...lakeStevens, lmtCutoverUtc: cutover },
+        }),
       ).toBe(false);
     },
   );
@@ -122,7 +125,10 @@ describe("isLmt", () => {
 
 describe("toDateTime", () => {
   it("keeps the local-mean-time offset of longitude × 4 minutes unrounded", () => {
-    const dateTime = localDateTimes.toDateTime(at("1883-11-18T11:59:59"), lakeStevens);
+    const dateTime = localDateTimes.toDateTime({
+      localDateTime: at("1883-11-18T11:59:59"),
+      location: lakeStevens,
+    });
     expect(dateTime.offset).toBe(-122.06374 * 4);
     expect(dateTime.offset).toBeCloseTo(-488.25496, 10);
     // 11:59:59 plus 8 h 8 min 15.2976 s.
@@ -131,14 +137,20 @@ describe("toDateTime", () => {
   });
 
   it("takes the zone's own rules from the cut-over on", () => {
-    const dateTime = localDateTimes.toDateTime(at("1883-11-18T20:00:00"), lakeStevens);
+    const dateTime = localDateTimes.toDateTime({
+      localDateTime: at("1883-11-18T20:00:00"),
+      location: lakeStevens,
+    });
     expect(dateTime.offset).toBe(-480);
     expect(dateTime.zoneName).toBe("America/Los_Angeles");
     expect(dateTime.toUTC().toISO()).toBe("1883-11-19T04:00:00.000Z");
   });
 
   it("gives longitude 0 under local mean time UTC itself", () => {
-    const dateTime = localDateTimes.toDateTime(at("1900-06-01T12:00:00"), greenwich);
+    const dateTime = localDateTimes.toDateTime({
+      localDateTime: at("1900-06-01T12:00:00"),
+      location: greenwich,
+    });
     expect(dateTime.offset).toBe(0);
     expect(dateTime.toUTC().toISO()).toBe("1900-06-01T12:00:00.000Z");
   });
@@ -150,7 +162,7 @@ describe("toDateTime", () => {
     ["0000-03-01T00:00:00", "0000-03-01T00:00:00.000Z"],
     ["0099-07-04T10:00:00", "0099-07-04T10:00:00.000Z"],
   ])("reads %s without a place as UTC", (text, iso) => {
-    const dateTime = localDateTimes.toDateTimeFromString(text);
+    const dateTime = localDateTimes.toDateTimeFromString({ localDateTime: text });
     expect(dateTime.toISO()).toBe(iso);
     expect(core.toLocalDateTimeString(dateTime)).toBe(text);
   });
@@ -161,14 +173,20 @@ describe("toDateTime", () => {
     ["3599-12-31T23:59:59", "Ahmedabad"],
     ["-0100-03-01T06:00:00", "Amsterdam"],
   ])("keeps the wall clock of %s at %s through the zone", (text, location) => {
-    const dateTime = localDateTimes.toDateTimeFromString(text, placeNamed(location));
+    const dateTime = localDateTimes.toDateTimeFromString({
+      localDateTime: text,
+      location: placeNamed(location),
+    });
     expect(dateTime.isValid).toBe(true);
     expect(core.toLocalDateTimeString(dateTime)).toBe(text);
   });
 
   it("uses the zone's own history where there is no cut-over", () => {
     // London's zone kept its own mean time (−00:01:15) until December 1847.
-    const dateTime = localDateTimes.toDateTimeFromString("1800-01-01T12:00:00", london);
+    const dateTime = localDateTimes.toDateTimeFromString({
+      localDateTime: "1800-01-01T12:00:00",
+      location: london,
+    });
     expect(dateTime.offset).toBeCloseTo(-1.25, 6);
   });
 
@@ -202,7 +220,7 @@ describe("toDateTime", () => {
     try {
       for (const today of [Date.UTC(2024, 0, 15), Date.UTC(2024, 6, 15)]) {
         Settings.now = () => today;
-        expect(localDateTimes.toDateTimeFromString(text, location).toISO()).toBe(iso);
+        expect(localDateTimes.toDateTimeFromString({ localDateTime: text, location }).toISO()).toBe(iso);
       }
     } finally {
       Settings.now = savedNow;
@@ -218,14 +236,19 @@ describe("toDateTime", () => {
     ["an unknown zone", "2024-01-01T00:00:00", "Amsterdam in an unknown zone"],
   ])("gives an invalid date-time for %s", (_, text, location) => {
     expect(
-      localDateTimes.toDateTimeFromString(text, location === undefined ? undefined : placeNamed(location))
-        .isValid,
+      localDateTimes.toDateTimeFromString({
+        localDateTime: text,
+        location: location === undefined ? undefined : placeNamed(location),
+      }).isValid,
     ).toBe(false);
   });
 
   it("keeps the record's zone name, not the platform's", () => {
     const legacy = { ...ahmedabad, timezone: "Asia/Kolkata" };
-    expect(localDateTimes.toDateTimeFromString("2024-01-01T00:00:00", legacy).zoneName).toBe("Asia/Kolkata");
+    expect(
+      localDateTimes.toDateTimeFromString({ localDateTime: "2024-01-01T00:00:00", location: legacy })
+        .zoneName,
+    ).toBe("Asia/Kolkata");
   });
 });
 
@@ -241,26 +264,37 @@ describe("friendlyZone", () => {
     ["2024-01-15T12:00:00", "London", "GMT"],
     ["2024-07-15T12:00:00", "Stratford", "GMT+1"],
   ])("labels %s at %s as %s", (text, location, label) => {
-    expect(localDateTimes.friendlyZone(at(text), placeNamed(location))).toBe(label);
+    expect(localDateTimes.friendlyZone({ localDateTime: at(text), location: placeNamed(location) })).toBe(
+      label,
+    );
   });
 
   it("labels the wall time at the cut-over with the zone's short name as the platform gives it", () => {
-    const dateTime = localDateTimes.toDateTime(at("1883-11-18T20:00:00"), lakeStevens);
-    expect(localDateTimes.friendlyZone(at("1883-11-18T20:00:00"), lakeStevens)).toBe(
-      dateTime.offsetNameShort,
-    );
-    expect(localDateTimes.friendlyZone(at("1883-11-18T20:00:00"), lakeStevens)).toMatch(/^(PST|GMT-8)$/);
+    const dateTime = localDateTimes.toDateTime({
+      localDateTime: at("1883-11-18T20:00:00"),
+      location: lakeStevens,
+    });
+    expect(
+      localDateTimes.friendlyZone({ localDateTime: at("1883-11-18T20:00:00"), location: lakeStevens }),
+    ).toBe(dateTime.offsetNameShort);
+    expect(
+      localDateTimes.friendlyZone({ localDateTime: at("1883-11-18T20:00:00"), location: lakeStevens }),
+    ).toMatch(/^(PST|GMT-8)$/);
   });
 
   it("follows the user's locale", () => {
     Settings.defaultLocale = "de-DE";
-    expect(localDateTimes.friendlyZone(at("2024-01-15T12:00:00"), losAngeles)).toBe("GMT-8");
-    expect(localDateTimes.friendlyZone(at("1850-01-01T00:00:00"), ahmedabad)).toBe("LMT +04:50");
+    expect(
+      localDateTimes.friendlyZone({ localDateTime: at("2024-01-15T12:00:00"), location: losAngeles }),
+    ).toBe("GMT-8");
+    expect(
+      localDateTimes.friendlyZone({ localDateTime: at("1850-01-01T00:00:00"), location: ahmedabad }),
+    ).toBe("LMT +04:50");
   });
 });
 
 describe("named arguments", () => {
-  it("takes {localDateTime, location} as each conversion at a place takes them in order", () => {
+  it("takes {localDateTime, location} in each conversion at a place", () => {
     const localDateTime = at("1883-11-18T11:59:59");
     const location = lakeStevens;
     expect(localDateTimes.isLmt({ localDateTime, location })).toBe(true);
@@ -287,11 +321,17 @@ describe("friendlyFormat", () => {
     ["0600-02-04T00:00:00", "Lake Stevens", false, "Feb 4, 600, 12:00 AM LMT \u221208:08"],
   ])("shows %s at %s (seconds %s) as %s", (text, location, showSeconds, expected) => {
     // Some ICU versions put a narrow no-break space before AM and PM.
-    const shown = localDateTimes.friendlyFormat(at(text), placeNamed(location), showSeconds);
+    const shown = localDateTimes.friendlyFormat({
+      localDateTime: at(text),
+      location: placeNamed(location),
+      showSeconds,
+    });
     expect(shown.replace("\u202f", " ")).toBe(expected);
   });
 
   it("leaves the seconds out by default", () => {
-    expect(localDateTimes.friendlyFormat(at("2024-01-15T13:05:42"), losAngeles)).not.toContain("42");
+    expect(
+      localDateTimes.friendlyFormat({ localDateTime: at("2024-01-15T13:05:42"), location: losAngeles }),
+    ).not.toContain("42");
   });
 });

@@ -15,7 +15,7 @@ export interface LocalDateTime {
 /** What the conversions read of a place. */
 export type LocalDateTimePlace = Pick<Location, "longitude" | "timezone" | "lmtCutoverUtc">;
 
-/** The named arguments of a conversion at a place; each also takes them in order. */
+/** The named arguments of a conversion at a place. */
 export interface LocalDateTimeAtPlace<T = LocalDateTime> {
   readonly localDateTime: T;
   readonly location: LocalDateTimePlace;
@@ -25,10 +25,6 @@ export interface LocalDateTimeAtPlace<T = LocalDateTime> {
 export interface LocalDateTimeAnywhere<T = LocalDateTime> {
   readonly localDateTime: T;
   readonly location?: LocalDateTimePlace | null;
-}
-
-function isNamed<T>(first: unknown): first is { readonly localDateTime: T } {
-  return typeof first === "object" && first !== null && "localDateTime" in first;
 }
 
 /** One minute as a fraction of a day, for stepping Julian days by minutes. */
@@ -98,12 +94,8 @@ function parseInstant(text: string | undefined): number | undefined {
  * wall time without any offset, lie strictly before the place's `lmtCutoverUtc`. A place
  * without a cut-over, or with one that does not read as an instant, never does.
  */
-export function isLmt(args: LocalDateTimeAtPlace): boolean;
-export function isLmt(localDateTime: LocalDateTime, location: LocalDateTimePlace): boolean;
-export function isLmt(first: LocalDateTime | LocalDateTimeAtPlace, place?: LocalDateTimePlace): boolean {
-  return isNamed<LocalDateTime>(first)
-    ? lmtAt(first.localDateTime, first.location)
-    : lmtAt(first, place as LocalDateTimePlace);
+export function isLmt({ localDateTime, location }: LocalDateTimeAtPlace): boolean {
+  return lmtAt(localDateTime, location);
 }
 
 function lmtAt(localDateTime: LocalDateTime, location: LocalDateTimePlace): boolean {
@@ -156,15 +148,8 @@ function ianaZone(location: LocalDateTimePlace): Zone {
  * it in the place's IANA zone. A date that does not exist, or a zone Luxon does not know, gives
  * an invalid date-time.
  */
-export function toDateTime(args: LocalDateTimeAnywhere): DateTime;
-export function toDateTime(localDateTime: LocalDateTime, location?: LocalDateTimePlace | null): DateTime;
-export function toDateTime(
-  first: LocalDateTime | LocalDateTimeAnywhere,
-  place?: LocalDateTimePlace | null,
-): DateTime {
-  return isNamed<LocalDateTime>(first)
-    ? dateTimeAt(first.localDateTime, first.location)
-    : dateTimeAt(first, place);
+export function toDateTime({ localDateTime, location }: LocalDateTimeAnywhere): DateTime {
+  return dateTimeAt(localDateTime, location);
 }
 
 function dateTimeAt(localDateTime: LocalDateTime, location: LocalDateTimePlace | null | undefined): DateTime {
@@ -180,15 +165,8 @@ function dateTimeAt(localDateTime: LocalDateTime, location: LocalDateTimePlace |
 }
 
 /** `toDateTime` of the wall time that a text form denotes. */
-export function toDateTimeFromString(args: LocalDateTimeAnywhere<string>): DateTime;
-export function toDateTimeFromString(localDateTime: string, location?: LocalDateTimePlace | null): DateTime;
-export function toDateTimeFromString(
-  first: string | LocalDateTimeAnywhere<string>,
-  place?: LocalDateTimePlace | null,
-): DateTime {
-  return isNamed<string>(first)
-    ? dateTimeAt(fromString(first.localDateTime), first.location)
-    : dateTimeAt(fromString(first), place);
+export function toDateTimeFromString({ localDateTime, location }: LocalDateTimeAnywhere<string>): DateTime {
+  return dateTimeAt(fromString(localDateTime), location);
 }
 
 function pad2(n: number): string {
@@ -207,15 +185,8 @@ function localMeanTimeLabel(offsetMinutes: number): string {
  * ("LMT −08:08"); otherwise the zone's short named offset at that instant in the user's locale
  * ("PST", "GMT+5:30"). An invalid date-time gives the empty text.
  */
-export function friendlyZone(args: LocalDateTimeAtPlace): string;
-export function friendlyZone(localDateTime: LocalDateTime, location: LocalDateTimePlace): string;
-export function friendlyZone(
-  first: LocalDateTime | LocalDateTimeAtPlace,
-  place?: LocalDateTimePlace,
-): string {
-  return isNamed<LocalDateTime>(first)
-    ? zoneLabelAt(first.localDateTime, first.location)
-    : zoneLabelAt(first, place as LocalDateTimePlace);
+export function friendlyZone({ localDateTime, location }: LocalDateTimeAtPlace): string {
+  return zoneLabelAt(localDateTime, location);
 }
 
 function zoneLabelAt(localDateTime: LocalDateTime, location: LocalDateTimePlace): string {
@@ -229,23 +200,11 @@ function zoneLabelAt(localDateTime: LocalDateTime, location: LocalDateTimePlace)
  * US English), with seconds when asked, then a blank and the `friendlyZone` label. The wall
  * fields are placed in the place's IANA zone even under local mean time.
  */
-export function friendlyFormat(args: LocalDateTimeAtPlace & { readonly showSeconds?: boolean }): string;
-export function friendlyFormat(
-  localDateTime: LocalDateTime,
-  location: LocalDateTimePlace,
-  showSeconds?: boolean,
-): string;
-export function friendlyFormat(
-  first: LocalDateTime | (LocalDateTimeAtPlace & { readonly showSeconds?: boolean }),
-  place?: LocalDateTimePlace,
-  seconds?: boolean,
-): string {
-  return isNamed<LocalDateTime>(first)
-    ? formatAt(first.localDateTime, first.location, first.showSeconds ?? false)
-    : formatAt(first, place as LocalDateTimePlace, seconds ?? false);
-}
-
-function formatAt(localDateTime: LocalDateTime, location: LocalDateTimePlace, showSeconds: boolean): string {
+export function friendlyFormat({
+  localDateTime,
+  location,
+  showSeconds = false,
+}: LocalDateTimeAtPlace & { readonly showSeconds?: boolean }): string {
   const placed = placeWallTime(localDateTime, ianaZone(location));
   const text = placed.toLocaleString(
     showSeconds ? DateTime.DATETIME_MED_WITH_SECONDS : DateTime.DATETIME_MED,

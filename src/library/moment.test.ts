@@ -420,8 +420,10 @@ describe("calculateMoment on real charts", () => {
         index: 0,
       });
 
-      expect(localDateTimes.isLmt(localDateTimes.fromString(localDateTime), location)).toBe(lmt);
-      const instant = localDateTimes.toDateTimeFromString(localDateTime, location);
+      expect(
+        localDateTimes.isLmt({ localDateTime: localDateTimes.fromString(localDateTime), location }),
+      ).toBe(lmt);
+      const instant = localDateTimes.toDateTimeFromString({ localDateTime, location });
       expect(Math.abs(cast.julianDayUT - (instant.toMillis() / 86_400_000 + 2440587.5))).toBeLessThan(
         1 / 86_400,
       );

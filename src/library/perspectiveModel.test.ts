@@ -44,16 +44,22 @@ describe("createPerspective", () => {
 
   it("stores copies of the entities under their keys, in the order given", () => {
     const sun = deepFreeze({ ...known("sun") });
-    const perspective = createPerspective([known("moon"), sun], "Mine", "brief", "full");
+    const perspective = createPerspective([known("moon"), sun], {
+      name: "Mine",
+      briefDescription: "brief",
+      fullDescription: "full",
+    });
     expect(Object.keys(perspective.entities)).toEqual(["moon", "sun"]);
     expect(perspective.entities.sun).toEqual(sun);
     expect(perspective.entities.sun).not.toBe(sun);
     expect(perspective.name).toBe("Mine");
   });
 
-  it("takes the three texts as a record too", () => {
+  it("takes the three texts as a record", () => {
     const perspective = createPerspective([known("sun")], { name: "Mine", fullDescription: "full" });
-    expect(perspective).toEqual(createPerspective([known("sun")], "Mine", "", "full"));
+    expect(perspective).toEqual(
+      createPerspective([known("sun")], { name: "Mine", briefDescription: "", fullDescription: "full" }),
+    );
     expect(() => createPerspective([], { briefDescription: "a|b" })).toThrow(
       "briefDescription must be text without |.",
     );
@@ -83,7 +89,7 @@ describe("createPerspective", () => {
       "Invalid definition for sun.",
     ],
   ])("fails on %s", (_, entities, name, errorClass, message) => {
-    const attempt = () => createPerspective(deepFreeze(entities), name);
+    const attempt = () => createPerspective(deepFreeze(entities), { name });
     expect(attempt).toThrow(errorClass);
     expect(attempt).toThrow(message);
   });
@@ -373,8 +379,10 @@ describe("queries", () => {
   });
 
   it("compares perspectives by exact name only", () => {
-    expect(isEqual(createPerspective([], "A"), createPerspective([known("sun")], "A"))).toBe(true);
-    expect(isEqual(createPerspective([], "A"), createPerspective([], "a"))).toBe(false);
+    expect(
+      isEqual(createPerspective([], { name: "A" }), createPerspective([known("sun")], { name: "A" })),
+    ).toBe(true);
+    expect(isEqual(createPerspective([], { name: "A" }), createPerspective([], { name: "a" }))).toBe(false);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   KnownEntities,
   type LotDefinition,
   type PerspectiveEntity,
+  planetKeys,
   SingletonCategories,
 } from "./entities";
 import { VantraError } from "./errors";
@@ -164,22 +165,15 @@ export interface PerspectiveTexts {
 }
 
 /**
- * A new perspective holding copies of the entities, under the given texts (a record of them, or
- * the three in order; empty when not given).
+ * A new perspective holding copies of the entities, under the given texts (each empty when not
+ * given).
  * Throws DuplicateEntityError ("Duplicate entity: <key>") at the first repeated key, else
  * InvalidPerspectiveError with the joined base validation messages.
  */
 export function createPerspective(
   entities: readonly PerspectiveEntity[] = [],
-  texts: PerspectiveTexts | string = "",
-  brief = "",
-  full = "",
+  { name = "", briefDescription = "", fullDescription = "" }: PerspectiveTexts = {},
 ): Perspective {
-  const {
-    name = "",
-    briefDescription = "",
-    fullDescription = "",
-  } = typeof texts === "string" ? { name: texts, briefDescription: brief, fullDescription: full } : texts;
   const map: Record<string, PerspectiveEntity> = {};
   for (const entity of entities) {
     const key = String(entity?.key);
@@ -301,19 +295,6 @@ export function availableAspects(): PerspectiveEntity[] {
 export function availableAspectCalculationMethods(): PerspectiveEntity[] {
   return definitionsOfCategory("aspect_calculation");
 }
-
-const planetKeys = [
-  "sun",
-  "moon",
-  "mercury",
-  "venus",
-  "mars",
-  "jupiter",
-  "saturn",
-  "uranus",
-  "neptune",
-  "pluto",
-];
 
 /** The ten planets, Sun to Pluto. */
 export function availablePlanets(): PerspectiveEntity[] {

@@ -34,7 +34,11 @@ describe("serializePerspective", () => {
     ["", "brief, with: punctuation", "", "|brief, with: punctuation||sun,sun_orb:7.5,whole_sign"],
     ["", "", " line\nbreak ", "|| line\nbreak |sun,sun_orb:7.5,whole_sign"],
   ])("writes name %j, brief %j and full %j", (name, brief, full, text) => {
-    expect(serializePerspective(deepFreeze(createPerspective(entities, name, brief, full)))).toBe(text);
+    expect(
+      serializePerspective(
+        deepFreeze(createPerspective(entities, { name, briefDescription: brief, fullDescription: full })),
+      ),
+    ).toBe(text);
   });
 
   it("writes the empty perspective as the empty text", () => {
@@ -197,7 +201,11 @@ function randomPerspective(random: () => number): Perspective {
     .map((entity) => ({ entity, order: random() }))
     .sort((a, b) => a.order - b.order)
     .map(({ entity }) => entity);
-  return createPerspective(shuffled, randomText(random), randomText(random), randomText(random));
+  return createPerspective(shuffled, {
+    name: randomText(random),
+    briefDescription: randomText(random),
+    fullDescription: randomText(random),
+  });
 }
 
 describe("text form round trip", () => {

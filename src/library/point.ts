@@ -1,18 +1,9 @@
+import { planetKeys } from "./entities";
+
 // Which points cast aspects and which receive them.
 
-// The ten planets: the only points that cast aspects.
-const aspectingPoints: ReadonlySet<string> = new Set([
-  "sun",
-  "moon",
-  "mercury",
-  "venus",
-  "mars",
-  "jupiter",
-  "saturn",
-  "uranus",
-  "neptune",
-  "pluto",
-]);
+// The ten planets are the only points that cast aspects.
+const aspectingPoints: ReadonlySet<string> = new Set(planetKeys);
 
 /**
  * Whether a point casts aspects: true for the ten planets `sun` to `pluto`, false for every

@@ -116,7 +116,7 @@ export async function listUserPerspectives(): Promise<Perspective[]> {
 
 /** The user perspectives sorted by name, then the presets; one per name. */
 export async function listAllPerspectives(): Promise<Perspective[]> {
-  return perspectives.getAllPerspectives(await listUserPerspectives());
+  return perspectives.getAllPerspectives({ userPerspectives: await listUserPerspectives() });
 }
 
 /** The user perspective of that name, else the preset of that name, else undefined. */

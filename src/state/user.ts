@@ -4,21 +4,14 @@
 import type { Perspective } from "../library/perspectives";
 import * as perspectives from "../library/perspectives";
 import type { Location } from "../locations/location";
+import { SettingKeys } from "../storage/settingKeys";
 import type { ThemePreference } from "../ui/themes";
 import * as themes from "../ui/themes";
 
-/** The key under which each setting is held, stored and synchronised. */
-export const Settings = Object.freeze({
-  SHOW_ZODIAC: "chartShowZodiac",
-  SHOW_HOUSES: "chartShowHouses",
-  CHART_ROTATION: "chartRotation",
-  COLOR_ZODIAC_BY_ELEMENT: "chartColorZodiacByElement",
-  THEME: "theme",
-  DEFAULT_PERSPECTIVE: "perspectiveDefault",
-  ONBOARDING_COMPLETE: "seenFirstRun",
-  DEFAULT_LOCATION: "locationDefault",
-} as const);
-export type SettingKey = (typeof Settings)[keyof typeof Settings];
+export type { SettingKey } from "../storage/settingKeys";
+
+/** The key under which each setting is held, stored and synchronised: the storage layer's own table. */
+export const Settings = SettingKeys;
 
 /** The value of every setting, under its key. */
 export interface UserSettings {

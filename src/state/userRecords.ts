@@ -5,6 +5,7 @@ import type { Perspective } from "../library/perspectives";
 import * as perspectives from "../library/perspectives";
 import * as objectDatabase from "../storage/objectDatabase";
 import type { ObjectTransaction, WriteTransaction } from "../storage/schema";
+import { isSettingKey } from "../storage/settingKeys";
 import { StorageKindEnum } from "../storage/storage";
 import { type SettingKey, Settings } from "./user";
 
@@ -23,12 +24,9 @@ export const UserRecordName = Object.freeze({
 } as const);
 
 const jwtRecordName = "jwt";
-const settingKeys: readonly string[] = Object.values(Settings);
 
-/** True for one of the eight setting keys. */
-export function isSettingKey(name: unknown): name is SettingKey {
-  return typeof name === "string" && settingKeys.includes(name);
-}
+// Callers above the storage layer reach the check through this module.
+export { isSettingKey };
 
 async function readUserRecord(name: string, transaction?: ObjectTransaction): Promise<unknown> {
   return (await objectDatabase.getByKindAndName(StorageKindEnum.User, name, transaction))?.value;

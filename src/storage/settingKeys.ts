@@ -1,5 +1,5 @@
-// The keys of the user settings and the type of value each one stores. Kept here until the
-// user-settings vocabulary module lands; then import its `Settings` instead.
+// The keys of the user settings. They sit below the state so that backup checks can read them;
+// the state's `Settings` is this same table.
 
 /** The stored setting keys, by their in-code names. */
 export const SettingKeys = Object.freeze({
@@ -17,6 +17,7 @@ export type SettingKey = (typeof SettingKeys)[keyof typeof SettingKeys];
 
 const settingKeyList: readonly string[] = Object.values(SettingKeys);
 
+/** True for one of the eight setting keys. */
 export function isSettingKey(name: unknown): name is SettingKey {
   return typeof name === "string" && settingKeyList.includes(name);
 }
