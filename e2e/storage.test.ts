@@ -1,15 +1,11 @@
 // The storage behaviour that depends on the browser's own IndexedDB: when a transaction commits,
 // what two pages of one origin do to each other, and deleting a database another page holds open.
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { build } from "vite";
+import { readFile } from "node:fs/promises";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { storageNoticeTexts } from "../src/storage/notices";
-import { browserTestsEnabled, findChromium } from "./browser";
+import { browserTestsEnabled } from "./browser";
+import { launchChromium, serveTestPage, type TestPageServer } from "./testPage";
 
 const chart = (id: string) => ({
   id,
@@ -33,56 +29,20 @@ const chart = (id: string) => ({
 });
 
 describe.skipIf(!browserTestsEnabled())("storage in a real browser", () => {
-  let dir: string;
-  let server: Server;
+  let server: TestPageServer;
   let origin: string;
   let browser: Browser;
   let context: BrowserContext;
 
   beforeAll(async () => {
-    dir = await mkdtemp(join(tmpdir(), "vantra-storage-e2e-"));
-    await build({
-      configFile: false,
-      logLevel: "silent",
-      build: {
-        outDir: dir,
-        emptyOutDir: false,
-        minify: false,
-        lib: {
-          entry: join(import.meta.dirname, "storage/page.ts"),
-          formats: ["es"],
-          fileName: () => "storage.js",
-        },
-      },
-    });
-    await writeFile(
-      join(dir, "index.html"),
-      '<!doctype html><script type="module" src="/storage.js"></script>',
-    );
-    server = createServer(async (request, response) => {
-      const name = request.url === "/storage.js" ? "storage.js" : "index.html";
-      response.setHeader("content-type", name.endsWith(".js") ? "text/javascript" : "text/html");
-      response.end(await readFile(join(dir, name)));
-    });
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    browser = await chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: [
-        "--headless",
-        "--disable-gpu",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
-    });
+    server = await serveTestPage(`${import.meta.dirname}/storage/page.ts`);
+    origin = server.origin;
+    browser = await launchChromium();
   });
 
   afterAll(async () => {
     await browser?.close();
-    await new Promise((resolve) => server?.close(resolve));
-    if (dir) await rm(dir, { recursive: true, force: true });
+    await server?.close();
   });
 
   beforeEach(async () => {
