@@ -12,7 +12,7 @@ import {
   toggleMomentSect,
   updateNowMoment,
 } from "./chartSlice";
-import { moveChartsToSection, saveChart } from "./savedCharts";
+import { moveChartsToSection, saveChart, saveChartAtOnce } from "./savedCharts";
 import type { AppStoreOptions } from "./store";
 import { createTestStore, disposeTestEngineClient, params, resetDatabases } from "./testing/chartTesting";
 
@@ -25,13 +25,17 @@ afterEach(() => vi.useRealTimers());
 
 // A store whose autosave writes through the real `saveChart`, noting the time of each save.
 async function setUp(kinds: Parameters<typeof params>[] = [["birth"]], options: AppStoreOptions = {}) {
-  const saves: { at: number; chart: Chart }[] = [];
+  const saves: { at: number; chart: Chart; atOnce?: true }[] = [];
   let clock = 0;
   const store = createTestStore({
     autosave: {
       save: (chart) => {
         saves.push({ at: clock, chart });
         return saveChart({ chart });
+      },
+      saveAtOnce: (chart) => {
+        saves.push({ at: clock, chart, atOnce: true });
+        return saveChartAtOnce({ chart });
       },
     },
     ...options,
@@ -122,7 +126,8 @@ describe("saving after time moves", () => {
     document.visibilityState = "hidden";
     document.dispatchEvent(new Event("visibilitychange"));
     await setup.advance(0);
-    expect(setup.saves.map((s) => s.at)).toEqual([0]);
+    // Its write and upsert go out together: a page going away may not run a second step.
+    expect(setup.saves.map((s) => [s.at, s.atOnce])).toEqual([[0, true]]);
     expect(await setup.storedTime(setup.id)).toBe("1990-05-01T13:00:00");
   });
 });

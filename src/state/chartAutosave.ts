@@ -30,7 +30,7 @@ import {
   pendingChartSaveId,
   scheduleChartSave,
 } from "./pendingChartSave";
-import { saveChart } from "./savedCharts";
+import { saveChart, saveChartAtOnce } from "./savedCharts";
 
 export const autosaveDelayMilliseconds = 1000;
 
@@ -57,6 +57,8 @@ export interface AutosaveOptions {
   readonly delayMilliseconds?: number;
   /** The save itself; `saveChart` with its upsert queued unless given. */
   readonly save?: (chart: Chart) => Promise<unknown>;
+  /** The save of a page going away, its writes issued together; `saveChartAtOnce` unless given. */
+  readonly saveAtOnce?: (chart: Chart) => Promise<unknown>;
 }
 
 /** The actions after which the open chart is saved at once. Every other action saves nothing. */
@@ -91,13 +93,14 @@ export function addChartAutosaveListeners(
     notify = consoleAutosaveNotify,
     delayMilliseconds = autosaveDelayMilliseconds,
     save = (c) => saveChart({ chart: c }),
+    saveAtOnce = (c) => saveChartAtOnce({ chart: c }),
   }: AutosaveOptions = {},
 ): () => void {
   let failureShown = false;
 
-  async function saveSafely(c: Chart): Promise<void> {
+  async function saveSafely(c: Chart, atOnce = false): Promise<void> {
     try {
-      await save(c);
+      await (atOnce ? saveAtOnce : save)(c);
       failureShown = false;
     } catch (error) {
       notify.reportException(error);
@@ -125,10 +128,10 @@ export function addChartAutosaveListeners(
         void saveSafely(open);
         return;
       }
-      scheduleChartSave(open, delayMilliseconds, () => {
+      scheduleChartSave(open, delayMilliseconds, (atOnce) => {
         const latest = api.getState().chart.currentChart;
         const target = latest?.id === open.id ? latest : open;
-        return isWorthSaving(target) ? saveSafely(target) : Promise.resolve();
+        return isWorthSaving(target) ? saveSafely(target, atOnce) : Promise.resolve();
       });
     },
   });
@@ -147,7 +150,7 @@ export function flushChartSaveWhenPageHides(
   page: PageEvents,
   visibility?: PageEvents & { readonly visibilityState?: string },
 ): () => void {
-  const flush = () => void flushPendingChartSave();
+  const flush = () => void flushPendingChartSave(undefined, { atOnce: true });
   const onVisibility = () => {
     if (visibility?.visibilityState === "hidden") flush();
   };

@@ -7,8 +7,8 @@ import type { Chart } from "../library/chart";
 interface PendingSave {
   readonly chartId: string;
   readonly timer: ReturnType<typeof setTimeout>;
-  /** Saves the chart as it stands when the save runs. */
-  readonly run: () => Promise<void>;
+  /** Saves the chart as it stands when the save runs; `atOnce` while the page goes away. */
+  readonly run: (atOnce: boolean) => Promise<void>;
 }
 
 let pending: PendingSave | undefined;
@@ -20,13 +20,13 @@ let pending: PendingSave | undefined;
 export function scheduleChartSave(
   chart: Pick<Chart, "id">,
   delayMilliseconds: number,
-  run: () => Promise<void>,
+  run: (atOnce: boolean) => Promise<void>,
 ): void {
   if (pending !== undefined && pending.chartId !== chart.id) void flushPendingChartSave();
   cancelPendingChartSave();
   const timer = setTimeout(() => {
     if (pending?.timer === timer) pending = undefined;
-    void run();
+    void run(false);
   }, delayMilliseconds);
   pending = { chartId: chart.id, timer, run };
 }
@@ -45,13 +45,14 @@ export function discardPendingChartSave(chartId: string): void {
 
 /**
  * Runs the waiting save now, when there is one and it is of `chartId` (of any chart when no id
- * is given); resolves once it has been written.
+ * is given); resolves once it has been written. `atOnce` issues its writes without waiting in
+ * between, for a page that is going away.
  */
-export async function flushPendingChartSave(chartId?: string): Promise<void> {
+export async function flushPendingChartSave(chartId?: string, { atOnce = false } = {}): Promise<void> {
   const waiting = pending;
   if (waiting === undefined || (chartId !== undefined && waiting.chartId !== chartId)) return;
   cancelPendingChartSave();
-  await waiting.run();
+  await waiting.run(atOnce);
 }
 
 /** The id of the chart whose save is waiting, or undefined. */

@@ -9,6 +9,7 @@ import type { Moment } from "../library/moment";
 import * as moment from "../library/moment";
 import type { Perspective } from "../library/perspectives";
 import * as DB from "../storage/DB";
+import { putAtOnce } from "../storage/objectDatabase";
 import * as outbox from "../storage/outbox";
 import { MutationKindEnum, StorageKindEnum } from "../storage/storage";
 import type { ChartCalculator } from "./chartCalculator";
@@ -39,13 +40,18 @@ export function compactChart(c: SavableChart): StoredChart {
  * Stores a compact chart under its id, giving each moment without an id a new one, and queues its
  * upsert unless `enqueueMutation` is false. Gives the stored id.
  */
+// Every moment of the compact chart with an id, a new one where it has none.
+function withMomentIds(compact: StoredChart): StoredChart {
+  return compact.moments.every((m) => typeof m.id === "string" && m.id !== "")
+    ? compact
+    : { ...compact, moments: compact.moments.map((m) => (m.id ? m : { ...m, id: moment.getMomentId() })) };
+}
+
 export async function putChart(
   compact: StoredChart,
   { enqueueMutation = true, transaction }: WriteOptions = {},
 ): Promise<string> {
-  const value: StoredChart = compact.moments.every((m) => typeof m.id === "string" && m.id !== "")
-    ? compact
-    : { ...compact, moments: compact.moments.map((m) => (m.id ? m : { ...m, id: moment.getMomentId() })) };
+  const value = withMomentIds(compact);
   const id = await DB.put({ id: value.id, kind: StorageKindEnum.Chart, value }, transaction);
   if (enqueueMutation)
     await outbox.enqueueMutation({
@@ -63,6 +69,25 @@ export function saveChart(
   { enqueueMutation = true }: { enqueueMutation?: boolean } = {},
 ): Promise<string> {
   return putChart(compactChart(c), { enqueueMutation });
+}
+
+/**
+ * Saves the chart as `saveChart` does, but issues the write and its upsert together, each
+ * committed at once: the page is going away, and a step that waits for the first write to
+ * finish may never run. If the write fails, its upsert may still be queued.
+ */
+export async function saveChartAtOnce({ chart: c }: { chart: SavableChart }): Promise<string> {
+  const value = withMomentIds(compactChart(c));
+  const [id] = await Promise.all([
+    putAtOnce({ id: value.id, kind: StorageKindEnum.Chart, value }),
+    outbox.enqueueMutationAtOnce({
+      mutationKind: MutationKindEnum.Upsert,
+      objectId: value.id,
+      objectKind: StorageKindEnum.Chart,
+      objectValue: value,
+    }),
+  ]);
+  return id;
 }
 
 async function readStoredChart(id: string): Promise<StoredChart | undefined> {

@@ -65,6 +65,22 @@ describe("put", () => {
   });
 });
 
+describe("putAtOnce", () => {
+  it("writes an unnamed object under its own id, replacing what was there", async () => {
+    await DB.put({ id: "c1", kind: "chart", value: { v: 1 } });
+    expect(await DB.putAtOnce({ id: "c1", kind: "chart", value: { v: 2 } })).toBe("c1");
+    expect(await DB.get("c1")).toEqual({ id: "c1", kind: "chart", value: { v: 2 } });
+  });
+
+  it.each([
+    ["without an id", { id: "", kind: "chart", value: {} }],
+    ["with a name, whose id rule needs a read", { id: "s1", kind: "setting", name: "theme", value: "x" }],
+  ])("refuses an object %s and writes nothing", async (_case, object) => {
+    await expect(DB.putAtOnce(object)).rejects.toThrow(invalidObjectMessage);
+    expect(await DB.getAllByKind(object.kind)).toEqual([]);
+  });
+});
+
 describe("putAll", () => {
   it("writes nothing when its third object is bad", async () => {
     const objects = [

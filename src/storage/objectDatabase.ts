@@ -146,6 +146,22 @@ export async function put(object: ObjectToStore, transaction?: WriteTransaction)
 }
 
 /**
+ * Writes an object with its own id and no name (a chart) with one request, and commits at once.
+ * For a save while the page is going away: the browser ends what the page has not yet been told
+ * to commit, and a step that waits for an answer first might never run. Fails as `put` fails.
+ */
+export async function putAtOnce(object: ObjectToStore & { readonly id: string }): Promise<string> {
+  checkObject(object);
+  const id = nonEmptyText(object.id);
+  if (id === undefined || object.name !== undefined) throw invalidObject();
+  const transaction = (await currentConnection()).transaction(objectStoreName, "readwrite");
+  transaction.store.put({ id, kind: object.kind, value: object.value }).catch(() => {});
+  transaction.commit();
+  await transaction.done;
+  return id;
+}
+
+/**
  * Writes the objects in order in one transaction, each by the id rule of `put` and seeing the
  * writes before it; gives the stored ids in the same order. Every object is checked before the
  * first write, and any failure leaves nothing written.

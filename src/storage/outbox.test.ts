@@ -69,6 +69,25 @@ describe("enqueueMutation", () => {
   });
 });
 
+describe("enqueueMutationAtOnce", () => {
+  it("queues behind a queued change of its object instead of replacing it, and the newest goes last", async () => {
+    await outbox.enqueueMutation(upsert("a", 1));
+    await outbox.enqueueMutationAtOnce(upsert("a", 2));
+    expect(await outbox.countMutations()).toBe(2);
+    const [first] = await outbox.claimMutationBatch();
+    expect(first?.objectValue).toBe(1);
+    await outbox.removeMutationByMutationId(first?.mutationId ?? "");
+    expect((await outbox.claimMutationBatch()).map((record) => record.objectValue)).toEqual([2]);
+  });
+
+  it("refuses what enqueueMutation refuses", async () => {
+    await expect(outbox.enqueueMutationAtOnce({ ...upsert("a"), objectKind: "auth" })).rejects.toThrow(
+      /A mutation needs/,
+    );
+    expect(await outbox.countMutations()).toBe(0);
+  });
+});
+
 describe("claimMutationBatch", () => {
   it("gives an empty list for an empty outbox", async () => {
     expect(await outbox.claimMutationBatch()).toEqual([]);

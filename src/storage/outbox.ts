@@ -7,6 +7,8 @@
 //   gives its key; `enqueueMutations(list)` queues several in one transaction, in list order.
 //   A newer change replaces a queued (not in flight) one of the same object and kind, and a
 //   delete also drops the object's queued upserts, so a deleted object never comes back.
+//   `enqueueMutationAtOnce(mutation)` queues with one request and no folding, for a save made
+//   while the page is going away.
 // - `claimMutationBatch()` gives the records for the next request: the earliest record of
 //   each object. Records already in flight go again until their echo arrives; later records of
 //   the same object wait behind them, so one object's changes reach the server in order.
@@ -150,6 +152,33 @@ export async function enqueueMutations(mutations: readonly NewMutation[]): Promi
 export async function enqueueMutation(mutation: NewMutation): Promise<number> {
   const [key] = await enqueueMutations([mutation]);
   return key as number;
+}
+
+/**
+ * Queues one change with a single request, committed at once, so that it is stored even when
+ * the page goes away straight after (a continuation after a read might never run then). Queued changes of the same object are kept rather than folded:
+ * the claim still sends them first and this one last, so the server ends with this one.
+ */
+export async function enqueueMutationAtOnce(mutation: NewMutation): Promise<number> {
+  checkMutation(mutation);
+  const { mutationKind, objectId, objectKind, objectValue } = mutation;
+  const record: StoredMutation = {
+    mutationId: crypto.randomUUID(),
+    mutationKind,
+    objectId,
+    objectKind,
+    objectValue,
+    isInFlight: false,
+  };
+  const transaction = (await currentConnection()).transaction(mutationStoreName, "readwrite");
+  const adding = transaction.store.add(record);
+  adding.catch(() => {});
+  // Told to commit now: a page going away may never reach the point where it would commit itself.
+  transaction.commit();
+  await transaction.done;
+  const key = await adding;
+  await notifyMutationCount();
+  return key;
 }
 
 /** Marks and gives the next batch to send: records in flight first, then newly claimed ones. */
