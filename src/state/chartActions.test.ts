@@ -5,6 +5,7 @@ import { goToNow, moveCurrentMomentBy, setMomentDateTime } from "./chartCommands
 import {
   addChartMoment,
   castSingleMomentChart,
+  clearCurrentChart,
   loadChartById,
   moveMomentDateTime,
   toggleMomentSect,
@@ -81,11 +82,29 @@ describe("casting and loading", () => {
     expect((stored?.value as { lastOpened?: string } | undefined)?.lastOpened).toBe(loaded.lastOpened);
   });
 
-  it("rejects loading an id without a saved chart and leaves the status loading", async () => {
+  it("rejects loading an id without a saved chart and keeps the failure until the chart is cleared", async () => {
     const store = createTestStore();
     const result = await store.dispatch(loadChartById("missing"));
     expect(result.meta.requestStatus).toBe("rejected");
-    expect(store.getState().chart.status).toBe("loading");
+    expect(store.getState().chart).toMatchObject({
+      currentChart: null,
+      status: "failed",
+      failureMessage: "Chart not found",
+    });
+    store.dispatch(clearCurrentChart());
+    expect(store.getState().chart).toMatchObject({ status: "idle", failureMessage: null });
+  });
+
+  it("marks a cast that the engine refuses as failed, and a later cast succeeds", async () => {
+    const store = createTestStore();
+    const { location: _, ...withoutPlace } = params("now");
+    await store.dispatch(castSingleMomentChart(withoutPlace as never));
+    expect(store.getState().chart).toMatchObject({
+      status: "failed",
+      failureMessage: "calculateMoment called with no location",
+    });
+    await store.dispatch(castSingleMomentChart(params("now"))).unwrap();
+    expect(store.getState().chart).toMatchObject({ status: "idle", failureMessage: null });
   });
 
   it("refreshes the open chart from the server only when the ids agree", async () => {

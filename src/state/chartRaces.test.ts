@@ -144,6 +144,27 @@ describe("results keyed by moment and chart", () => {
     expect(store.getState().chart.status).toBe("idle");
   });
 
+  it("leaves the status idle when a load that was cleared away fails", async () => {
+    const { store } = await setUp(["birth"]);
+    const id = store.getState().chart.currentChart?.id ?? "";
+    let failLoad: (reason: Error) => void = () => {};
+    const real = holdingCalculator().calculator;
+    const failing = createTestStore({
+      chartCalculator: { ...real, inflateChart: () => new Promise((_, reject) => (failLoad = reject)) },
+    });
+    const load = failing.dispatch(loadChartById(id));
+    await settle(10);
+    failing.dispatch(clearCurrentChart());
+    expect(failing.getState().chart.status).toBe("idle");
+    failLoad(new Error("worker gone"));
+    expect((await load).meta.requestStatus).toBe("rejected");
+    expect(failing.getState().chart).toMatchObject({
+      currentChart: null,
+      status: "idle",
+      failureMessage: null,
+    });
+  });
+
   it("drops a cast that arrives after the chart was cleared, and a moment edit after a chart switch", async () => {
     const { store, holder } = await setUp(["birth"]);
     const edit = store.dispatch(

@@ -18,6 +18,9 @@ export const selectCurrentChart = (state: ChartRootState): Chart | null => state
 export const selectSelectedPoint = (state: ChartRootState) => state.chart.selectedPoint;
 export const selectSelectedMomentIndex = (state: ChartRootState) => state.chart.selectedMomentIndex;
 export const selectChartStatus = (state: ChartRootState) => state.chart.status ?? ChartStatusEnum.IDLE;
+/** Why the last load or cast failed, while the status is "failed"; null otherwise. */
+export const selectChartFailureMessage = (state: ChartRootState): string | null =>
+  state.chart.status === ChartStatusEnum.FAILED ? (state.chart.failureMessage ?? null) : null;
 export const selectChartPageHideUI = (state: ChartRootState) => state.chart.ui?.chartPage?.hideUI ?? false;
 export const selectChartPageSurface = (state: ChartRootState, deviceClass: DeviceClass = "desktop") =>
   state.chart.ui?.chartPage?.surfaceByDeviceClass?.[deviceClass] ?? "chart";

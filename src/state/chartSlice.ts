@@ -138,7 +138,10 @@ const chartSlice = createSlice({
   reducers: {
     clearCurrentChart(state) {
       state.currentChart = null;
+      // Any load or cast still running is no longer wanted, and a failure was shown: start afresh.
       state.openingRequestId = null;
+      state.status = ChartStatusEnum.IDLE;
+      state.failureMessage = null;
       state.changeCount += 1;
     },
     setSelectedPoint(state, action: PayloadAction<string | null>) {
@@ -225,6 +228,7 @@ const chartSlice = createSlice({
       builder
         .addCase(opening.pending, (state, action) => {
           state.status = ChartStatusEnum.LOADING;
+          state.failureMessage = null;
           state.openingRequestId = action.meta.requestId;
         })
         .addCase(opening.fulfilled, (state, action) => {
@@ -240,8 +244,10 @@ const chartSlice = createSlice({
         .addCase(opening.rejected, (state, action) => {
           if (state.openingRequestId !== action.meta.requestId) return;
           console.error(action.error);
-          // The status stays "loading", so the chart page does not cast a NOW chart by itself.
+          // The page shows the failure and does not cast a NOW chart by itself until it is cleared.
           state.openingRequestId = null;
+          state.status = ChartStatusEnum.FAILED;
+          state.failureMessage = action.error.message ?? "Unknown error";
         });
     }
     builder

@@ -4,7 +4,8 @@
 import type { Chart } from "../library/chart";
 import type { PlacementSortOption } from "../library/placement";
 
-export const ChartStatusEnum = Object.freeze({ LOADING: "loading", IDLE: "idle" } as const);
+/** "failed": the last load or cast did not give a chart; the page says why and casts nothing by itself. */
+export const ChartStatusEnum = Object.freeze({ LOADING: "loading", IDLE: "idle", FAILED: "failed" } as const);
 export type ChartStatus = (typeof ChartStatusEnum)[keyof typeof ChartStatusEnum];
 
 export const DeviceClassEnum = Object.freeze({ PHONE: "phone", DESKTOP: "desktop" } as const);
@@ -41,6 +42,8 @@ export interface ChartState {
   readonly selectedPoint: string | null;
   readonly selectedMomentIndex: number | null;
   readonly status: ChartStatus;
+  /** Why the last load or cast failed, while the status is "failed". */
+  readonly failureMessage: string | null;
   readonly ui: { readonly chartPage: ChartPageState };
   /**
    * Counts every change of the open chart except the present recast of its now moments; a
@@ -62,6 +65,7 @@ export function initialChartState(): ChartState {
     selectedPoint: null,
     selectedMomentIndex: null,
     status: ChartStatusEnum.IDLE,
+    failureMessage: null,
     ui: {
       chartPage: {
         hideUI: false,

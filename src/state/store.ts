@@ -1,5 +1,6 @@
-// The store of the interface: the open chart, the cached list of saved charts, the account and
-// the sync state, with the listeners that persist account changes and autosave the open chart.
+// The store of the interface: the open chart, the cached list of saved charts, the side panels,
+// the account, the keyboard contexts and the sync state, with the listeners that persist account
+// changes, show failed chart actions and autosave the open chart.
 
 import { configureStore, createListenerMiddleware, type Middleware } from "@reduxjs/toolkit";
 import type { EngineClient } from "../library/vantraEngine";
@@ -10,10 +11,13 @@ import {
   flushChartSaveWhenPageHides,
 } from "./chartAutosave";
 import { type ChartCalculator, type ChartThunkExtra, createChartCalculator } from "./chartCalculator";
+import { type ActionFailureNotify, addChartFailureToastListener } from "./chartFailureToasts";
 import { chartReducer } from "./chartSlice";
 import type { ChartRootState } from "./chartState";
 import { chartsApi } from "./chartsApi";
 import { getEngineClient } from "./engineClient";
+import { invocationReducer } from "./invocation";
+import { panelsReducer } from "./panels";
 import { syncReducer } from "./sync";
 
 export interface AppStoreOptions {
@@ -23,6 +27,8 @@ export interface AppStoreOptions {
   readonly chartCalculator?: ChartCalculator;
   /** Where a failed autosave is reported and shown, and (in tests) the save itself. */
   readonly autosave?: AutosaveOptions;
+  /** Where a failed chart action the user started is shown; the autosave's notify unless given. */
+  readonly actionFailures?: ActionFailureNotify;
   /** Middleware that runs before all others (the reporter of rejected actions). */
   readonly middleware?: readonly Middleware[];
   /** The window and document whose hiding or closing carries out a waiting save; none in tests. */
@@ -34,22 +40,26 @@ export function createAppStore(options: AppStoreOptions = {}) {
     options.chartCalculator ?? createChartCalculator(options.engineClient ?? getEngineClient());
   const extra: ChartThunkExtra = { chartCalculator };
   const accountListener = createListenerMiddleware<AccountRootState>();
+  const failureListener = createListenerMiddleware();
   const autosaveListener = createListenerMiddleware<ChartRootState>();
 
   const store = configureStore({
     reducer: {
       chart: chartReducer,
       [chartsApi.reducerPath]: chartsApi.reducer,
+      panels: panelsReducer,
       account: accountReducer,
+      invocation: invocationReducer,
       sync: syncReducer,
     },
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         thunk: { extraArgument: extra },
-        // Time moves carry a duration of the date-time library; calculated charts are large, so
-        // the development checks skip them.
+        // Time moves carry a duration of the date-time library, keyboard commands their key event
+        // and the router's navigate function; calculated charts are large, so the development
+        // checks skip them.
         serializableCheck: {
-          ignoredActionPaths: ["meta.arg.duration"],
+          ignoredActionPaths: ["meta.arg.duration", "meta.arg.event", "meta.arg.navigate"],
           ignoredPaths: ["chart.currentChart"],
         },
         immutableCheck: { ignoredPaths: ["chart.currentChart"] },
@@ -57,12 +67,17 @@ export function createAppStore(options: AppStoreOptions = {}) {
         .prepend(
           ...((options.middleware ?? []) as []),
           accountListener.middleware,
+          failureListener.middleware,
           autosaveListener.middleware,
         )
         .concat(chartsApi.middleware),
   });
 
   const stopAccount = addAccountListeners(accountListener);
+  const stopFailures = addChartFailureToastListener(
+    failureListener,
+    options.actionFailures ?? options.autosave?.notify,
+  );
   const stopAutosave = addChartAutosaveListeners(autosaveListener, options.autosave);
   const stopPage = options.page ? flushChartSaveWhenPageHides(...options.page) : () => {};
 
@@ -70,9 +85,11 @@ export function createAppStore(options: AppStoreOptions = {}) {
     /** Removes the store's listeners (tests that build many stores). */
     stopListening() {
       stopAccount();
+      stopFailures();
       stopAutosave();
       stopPage();
       accountListener.clearListeners();
+      failureListener.clearListeners();
       autosaveListener.clearListeners();
     },
   });
