@@ -18,12 +18,15 @@ export interface EngineWorkerHandle {
   listen(listeners: EngineWorkerListeners): void;
 }
 
-/** Whether this code runs under Node rather than in a browser. */
+/**
+ * Whether the calculation worker must be a Node worker thread: under Node, also beneath a
+ * simulated document (jsdom, in component tests), which has a window but no Web Worker.
+ */
 export function isNode(): boolean {
   return (
-    typeof window === "undefined" &&
     typeof process !== "undefined" &&
-    typeof process.versions?.node === "string"
+    typeof process.versions?.node === "string" &&
+    (typeof window === "undefined" || typeof globalThis.Worker === "undefined")
   );
 }
 
