@@ -2,7 +2,12 @@
 // the account, the keyboard contexts and the sync state, with the listeners that persist account
 // changes, show failed chart actions and autosave the open chart.
 
-import { configureStore, createListenerMiddleware, type Middleware } from "@reduxjs/toolkit";
+import {
+  configureStore,
+  createListenerMiddleware,
+  type Middleware,
+  type StoreEnhancer,
+} from "@reduxjs/toolkit";
 import type { EngineClient } from "../library/vantraEngine";
 import { type AccountRootState, accountReducer, addAccountListeners } from "./account";
 import {
@@ -31,6 +36,8 @@ export interface AppStoreOptions {
   readonly actionFailures?: ActionFailureNotify;
   /** Middleware that runs before all others (the reporter of rejected actions). */
   readonly middleware?: readonly Middleware[];
+  /** Enhancers after the defaults (the error-reporting client's, which copies actions and state). */
+  readonly enhancers?: readonly StoreEnhancer[];
   /** The window and document whose hiding or closing carries out a waiting save; none in tests. */
   readonly page?: Parameters<typeof flushChartSaveWhenPageHides>;
 }
@@ -71,6 +78,7 @@ export function createAppStore(options: AppStoreOptions = {}) {
           autosaveListener.middleware,
         )
         .concat(chartsApi.middleware),
+    enhancers: (getDefaultEnhancers) => getDefaultEnhancers().concat(...((options.enhancers ?? []) as [])),
   });
 
   const stopAccount = addAccountListeners(accountListener);
