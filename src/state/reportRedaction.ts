@@ -6,8 +6,13 @@ const redacted = "[redacted]";
 // restoreUserState's payload, a login's arguments.
 const tokenFields = new Set(["jwt", "token", "authorization", "password"]);
 
+/** The text, or "[redacted]" when it holds the token. */
+export function scrubText(text: string, token: string | undefined): string {
+  return token && text.includes(token) ? redacted : text;
+}
+
 function scrub(value: unknown, token: string | undefined, depth: number): unknown {
-  if (typeof value === "string") return token && value.includes(token) ? redacted : value;
+  if (typeof value === "string") return scrubText(value, token);
   if (depth > 12 || typeof value !== "object" || value === null) return value;
   if (Array.isArray(value)) return value.map((item) => scrub(item, token, depth + 1));
   const copy: Record<string, unknown> = {};

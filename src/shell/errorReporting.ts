@@ -1,0 +1,139 @@
+// Error reporting of the interface: the client of the error-reporting service, started only in a
+// production build that names the service's address, and the console where it is not. Whatever
+// a report carries (breadcrumbs of actions, the state copy, extras) passes the redaction first.
+
+import type { StoreEnhancer } from "@reduxjs/toolkit";
+import * as Sentry from "@sentry/react";
+import { redactActionForReport, redactStateForReport, scrubText } from "../state/reportRedaction";
+import type { BuildSettings } from "./buildSettings";
+
+export type ReportLevel = "error" | "warning" | "info";
+
+export interface ReportContext {
+  readonly tags?: Readonly<Record<string, string>>;
+  readonly extra?: Readonly<Record<string, unknown>>;
+  readonly level?: ReportLevel;
+}
+
+/** Where the interface sends what went wrong. */
+export interface ErrorReporter {
+  /** Reports an exception in a scope of its own, with the context's tags and extras. */
+  captureException(error: unknown, context?: ReportContext): void;
+  captureMessage(message: string, level: ReportLevel): void;
+}
+
+export interface ErrorReporting extends ErrorReporter {
+  /** True when the client will start: a production build with an address. */
+  readonly enabled: boolean;
+  /** The store enhancer that gives reports the recent actions and the state; none when disabled. */
+  readonly enhancer: StoreEnhancer | undefined;
+  /** Tells where the current login token is read, so a report never carries it. */
+  setTokenSource(read: () => string | undefined): void;
+  /** Starts the client, or says on the console why it does not start. */
+  start(): void;
+}
+
+export interface ErrorReportingOptions {
+  readonly settings: BuildSettings;
+  /** The client's transport; the service's own over fetch unless given (tests catch reports). */
+  readonly transport?: Sentry.BrowserOptions["transport"];
+  readonly console?: Pick<Console, "info" | "error" | "warn">;
+}
+
+/** What the console says when reports would go nowhere. */
+export function skippedReason(settings: BuildSettings): string | undefined {
+  if (settings.appEnvironment !== "production")
+    return `Error reporting skipped: this is a ${settings.appEnvironment} build.`;
+  if (!settings.errorReportingAddress)
+    return "Error reporting skipped: this build has no error-reporting address.";
+  return undefined;
+}
+
+// Reports stay light on the store's hot path: the transformers hand over objects that are
+// scrubbed only when a report is written (the client calls toJSON then).
+function lazily<T>(make: () => T): { toJSON(): T } {
+  return { toJSON: make };
+}
+
+function scrubDeep(value: unknown, token: string | undefined, depth = 0): unknown {
+  if (typeof value === "string") return scrubText(value, token);
+  if (depth > 16 || typeof value !== "object" || value === null) return value;
+  if (Array.isArray(value)) return value.map((item) => scrubDeep(item, token, depth + 1));
+  const copy: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(value)) copy[key] = scrubDeep(field, token, depth + 1);
+  return copy;
+}
+
+export function createErrorReporting(options: ErrorReportingOptions): ErrorReporting {
+  const out = options.console ?? console;
+  const reason = skippedReason(options.settings);
+  let readToken: () => string | undefined = () => undefined;
+  let started = false;
+
+  const enhancer: StoreEnhancer | undefined = reason
+    ? undefined
+    : (Sentry.createReduxEnhancer({
+        actionTransformer: (action: { type: string }) => {
+          const token = readToken();
+          return Object.assign(
+            lazily(() => redactActionForReport(action, token)),
+            { type: action.type },
+          );
+        },
+        stateTransformer: (state: unknown) => lazily(() => redactStateForReport(state)),
+      }) as StoreEnhancer);
+
+  return {
+    enabled: reason === undefined,
+    enhancer,
+    setTokenSource(read) {
+      readToken = read;
+    },
+    start() {
+      if (reason) {
+        out.info(reason);
+        return;
+      }
+      Sentry.init({
+        dsn: options.settings.errorReportingAddress,
+        environment: "production",
+        release: options.settings.release,
+        // No personal data by default: no user fields, cookies, headers, bodies, query texts or
+        // local variables (the token travels in a header).
+        dataCollection: {
+          userInfo: false,
+          cookies: false,
+          httpHeaders: false,
+          httpBodies: [],
+          urlQueryParams: false,
+          stackFrameVariables: false,
+        },
+        ...(options.transport ? { transport: options.transport } : {}),
+        // The last line of defence: no text of a report holds the current token.
+        beforeSend: (event) => scrubDeep(event, readToken()) as typeof event,
+        beforeBreadcrumb: (breadcrumb) => scrubDeep(breadcrumb, readToken()) as typeof breadcrumb,
+      });
+      started = true;
+      out.info("Error reporting started.");
+    },
+    captureException(error, context = {}) {
+      if (!started) {
+        out.error(error, ...(context.tags ? [context.tags] : []));
+        return;
+      }
+      Sentry.withScope((scope) => {
+        if (context.tags) scope.setTags(context.tags);
+        if (context.extra) scope.setExtras(context.extra);
+        if (context.level) scope.setLevel(context.level);
+        Sentry.captureException(error);
+      });
+    },
+    captureMessage(message, level) {
+      if (!started) {
+        (level === "error" ? out.error : out.warn)(message);
+        return;
+      }
+      Sentry.captureMessage(message, level);
+    },
+  };
+}

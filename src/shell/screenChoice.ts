@@ -1,0 +1,40 @@
+// Which one screen the root shows, from the account and sync state. A pure function, so the
+// whole table is tested without rendering.
+
+export type ScreenName = "loading" | "onboarded-app" | "authentication" | "account-setup";
+
+/** The screen, and for the login and account-creation screen the mode it must open in. */
+export interface ScreenChoice {
+  readonly screen: ScreenName;
+  /** "login" forces the login mode; absent lets the screen take its mode from the address. */
+  readonly authenticationMode?: "login";
+}
+
+export interface ScreenInputs {
+  readonly isLoggedIn: boolean;
+  /** The applied sync cursor; -1 while none is known. */
+  readonly syncCursor: number;
+  readonly hasCompletedInitialSync: boolean;
+  readonly seenFirstRun: boolean;
+  /** The server refused the stored token in this run or an earlier one. */
+  readonly sessionExpired: boolean;
+  /** The local data record the account that owns them (someone logged in on this device before). */
+  readonly hasLocalDataOwner: boolean;
+}
+
+/** Logged in, but nothing of the account has arrived yet: no cursor above 0 and no exchange since start. */
+export function isWaitingForFirstSync(inputs: ScreenInputs): boolean {
+  return inputs.isLoggedIn && inputs.syncCursor <= 0 && !inputs.hasCompletedInitialSync;
+}
+
+/**
+ * The screen of the root. A person whose session ended (it expired, or the local data belong to an
+ * account) logs in again rather than meeting the account setup meant for someone who used the
+ * application before having an account.
+ */
+export function chooseScreen(inputs: ScreenInputs): ScreenChoice {
+  if (inputs.isLoggedIn) return { screen: isWaitingForFirstSync(inputs) ? "loading" : "onboarded-app" };
+  if (inputs.sessionExpired || inputs.hasLocalDataOwner)
+    return { screen: "authentication", authenticationMode: "login" };
+  return { screen: inputs.seenFirstRun ? "account-setup" : "authentication" };
+}
