@@ -1,0 +1,209 @@
+// The interface's tooltip for disabled controls: a measured bubble in a portal on the body, opened
+// by hover, keyboard focus and a long press of a finger or pen.
+
+import { AnimatePresence, motion, useReducedMotionConfig } from "motion/react";
+import {
+  type PointerEvent as ReactPointerEvent,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { createPortal } from "react-dom";
+import { cx } from "../classNames";
+import type { TooltipProps } from "./TooltipProvider";
+import { tooltipBlurClassNames, tooltipBubbleClassNames, tooltipTextClassNames } from "./tooltipBubble";
+import {
+  type AnchorPosition,
+  type BubbleStyle,
+  placeBubble,
+  sameAnchor,
+  sameBubbleStyle,
+  visualViewportRect,
+} from "./tooltipPlacement";
+
+/** Space between the control and the bubble. */
+export const tooltipGapPx = 8;
+/** Space the bubble keeps from the visible area's edges. */
+export const tooltipMarginPx = 8;
+/** How long a finger rests on the control before its explanation opens. */
+export const longPressDelayMs = 450;
+
+export function PortalTooltip({ children, tooltip }: TooltipProps) {
+  const id = useId();
+  const reduceMotion = useReducedMotionConfig() ?? false;
+  const wrapperRef = useRef<HTMLSpanElement>(null);
+  const bubbleRef = useRef<HTMLDivElement>(null);
+  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<AnchorPosition | null>(null);
+  const [bubbleStyle, setBubbleStyle] = useState<BubbleStyle | null>(null);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const isLongPress = useRef(false);
+
+  const measure = useCallback(() => {
+    const wrapper = wrapperRef.current;
+    if (!wrapper) return;
+    const rect = wrapper.getBoundingClientRect();
+    const next = { top: rect.top, bottom: rect.bottom, centerX: rect.left + rect.width / 2 };
+    setAnchor((previous) => (sameAnchor(previous, next) ? previous : next));
+  }, []);
+
+  const show = useCallback(() => {
+    measure();
+    setOpen(true);
+  }, [measure]);
+
+  const hide = useCallback(() => {
+    setOpen(false);
+    setBubbleStyle(null);
+  }, []);
+
+  const cancelTimer = useCallback(() => {
+    if (pressTimer.current !== undefined) clearTimeout(pressTimer.current);
+    pressTimer.current = undefined;
+  }, []);
+
+  const onPointerDown = (event: ReactPointerEvent) => {
+    if (event.pointerType === "mouse") return;
+    isLongPress.current = false;
+    cancelTimer();
+    pressTimer.current = setTimeout(() => {
+      pressTimer.current = undefined;
+      isLongPress.current = true;
+      show();
+    }, longPressDelayMs);
+  };
+
+  const endPress = () => {
+    cancelTimer();
+    if (isLongPress.current) {
+      isLongPress.current = false;
+      hide();
+    }
+  };
+
+  useEffect(() => cancelTimer, [cancelTimer]);
+
+  // While open, follow the control through resizes and scrolls anywhere in the page.
+  useEffect(() => {
+    if (!open) return;
+    const visual = window.visualViewport;
+    window.addEventListener("resize", measure);
+    window.addEventListener("scroll", measure, true);
+    visual?.addEventListener("resize", measure);
+    visual?.addEventListener("scroll", measure);
+    return () => {
+      window.removeEventListener("resize", measure);
+      window.removeEventListener("scroll", measure, true);
+      visual?.removeEventListener("resize", measure);
+      visual?.removeEventListener("scroll", measure);
+    };
+  }, [open, measure]);
+
+  // Place the bubble before the browser paints it; its first drawing is invisible and unplaced.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text changes the bubble's size.
+  useLayoutEffect(() => {
+    const bubble = bubbleRef.current;
+    if (!open || anchor === null || !bubble) return;
+    const next = placeBubble({
+      viewport: visualViewportRect(window),
+      anchor,
+      // Layout sizes, not the box under the entry animation's scale.
+      bubble: { width: bubble.offsetWidth, height: bubble.offsetHeight },
+      marginPx: tooltipMarginPx,
+      gapPx: tooltipGapPx,
+    });
+    setBubbleStyle((previous) => (sameBubbleStyle(previous, next) ? previous : next));
+  }, [open, tooltip, anchor]);
+
+  const firstStyle = {
+    position: "fixed",
+    left: 0,
+    top: 0,
+    maxWidth:
+      typeof window === "undefined" ? undefined : visualViewportRect(window).width - 2 * tooltipMarginPx,
+    visibility: "hidden",
+  } as const;
+
+  return (
+    <>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the wrapper listens for the disabled control it holds. */}
+      <span
+        ref={wrapperRef}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the wrapper takes the focus the disabled control cannot.
+        tabIndex={0}
+        aria-describedby={open ? id : undefined}
+        onMouseEnter={show}
+        onMouseLeave={hide}
+        onFocus={show}
+        onBlur={hide}
+        onContextMenu={(event) => event.preventDefault()}
+        onPointerDown={onPointerDown}
+        onPointerUp={endPress}
+        onPointerLeave={endPress}
+        onPointerCancel={endPress}
+        className={cx(
+          "inline-block max-w-full cursor-not-allowed select-none align-top [-webkit-touch-callout:none]",
+          "rounded-lg outline-none focus-visible:outline-3 focus-visible:outline-offset-3 focus-visible:outline-focus-ring",
+          // A full-width button keeps its row on narrow screens; the wrapper takes the pointer for it.
+          "max-sm:has-[>[data-size=default]]:block [&>*]:pointer-events-none",
+        )}
+      >
+        {children}
+      </span>
+      {typeof document !== "undefined" &&
+        createPortal(
+          <AnimatePresence>
+            {open && anchor !== null && (
+              <motion.div
+                key="tooltip"
+                ref={bubbleRef}
+                role="tooltip"
+                id={id}
+                style={bubbleStyle ?? firstStyle}
+                initial={reduceMotion ? false : { opacity: 0, scale: 0.95, y: 4 }}
+                animate={{ opacity: 1, scale: 1, y: 0 }}
+                exit={
+                  reduceMotion
+                    ? { opacity: 0, transition: { duration: 0 } }
+                    : { opacity: 0, scale: 0.95, y: 4 }
+                }
+                transition={{ duration: 0.18, ease: "easeOut" }}
+                className={cx(
+                  tooltipBubbleClassNames,
+                  tooltipBlurClassNames,
+                  "pointer-events-none z-[60] w-max",
+                )}
+              >
+                {!reduceMotion && <TooltipShimmer />}
+                <span className={cx(tooltipTextClassNames, "relative")}>{tooltip}</span>
+              </motion.div>
+            )}
+          </AnimatePresence>,
+          document.body,
+        )}
+    </>
+  );
+}
+
+// One sweep of light across the bubble as it opens; the stellar themes only.
+function TooltipShimmer() {
+  return (
+    <motion.span
+      aria-hidden
+      data-tooltip-shimmer=""
+      className="pointer-events-none absolute inset-0 hidden stellar:block"
+      style={{
+        backgroundImage:
+          "linear-gradient(115deg, transparent 0%, rgb(255 255 255 / 0.28) 34%, transparent 68%), " +
+          "radial-gradient(ellipse at 50% 0%, color-mix(in oklab, var(--color-galactic-amethyst) 26%, transparent), transparent 80%)",
+        maskImage: "linear-gradient(90deg, transparent 0%, black 22%, black 78%, transparent 100%)",
+      }}
+      initial={{ x: "-24%", opacity: 0 }}
+      animate={{ x: ["-24%", "0%", "24%"], opacity: [0, 0.8, 0] }}
+      transition={{ duration: 1.1, ease: "easeOut" }}
+    />
+  );
+}
