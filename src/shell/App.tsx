@@ -1,0 +1,118 @@
+// The root of the interface: starts the account, the settings and the sync loop (again whenever a
+// user logs in or out), uploads local data after an account migration, keeps the shown theme in
+// step with the system, and shows one screen between the backdrop and the toasts.
+
+import { MotionConfig } from "motion/react";
+import { useEffect, useState } from "react";
+import { createHashRouter, RouterProvider } from "react-router";
+import {
+  loadSettings,
+  restoreUserState,
+  selectIsLoggedIn,
+  selectSeenFirstRun,
+  selectSessionExpired,
+  selectThemeSetting,
+  setResolvedTheme,
+} from "../state/account";
+import { useAppDispatch, useAppSelector } from "../state/hooks";
+import {
+  restoreSyncState,
+  selectHasCompletedInitialSync,
+  selectSyncCursor,
+  startSyncPolling,
+} from "../state/sync";
+import * as userRecords from "../state/userRecords";
+import { ThemedBackdrop } from "../ui/chrome/ThemedBackdrop";
+import { selectIsSimpleTheme, subscribeToSystemTheme } from "../ui/themeResolution";
+import { ToastHost } from "../ui/toast/ToastHost";
+import { PortalTooltip } from "../ui/tooltip/PortalTooltip";
+import { TooltipProvider } from "../ui/tooltip/TooltipProvider";
+import { migrateLocalData, rootScreens } from "./rootScreens";
+import { chooseScreen } from "./screenChoice";
+
+// One upload at a time for the page, however often the root's effects run.
+let migrationRun: Promise<unknown> | undefined;
+
+function uploadAfterMigration(): void {
+  if (migrationRun || !migrateLocalData) return;
+  const migrate = migrateLocalData;
+  migrationRun = userRecords
+    .readIsMigrating()
+    .then((isMigrating) => (isMigrating === true ? migrate() : undefined))
+    .catch((error: unknown) => console.error("Uploading the local data after the migration failed", error))
+    .finally(() => {
+      migrationRun = undefined;
+    });
+}
+
+function useAccountAndSync(isLoggedIn: boolean): boolean {
+  const dispatch = useAppDispatch();
+  const [hasLocalDataOwner, setHasLocalDataOwner] = useState(false);
+
+  useEffect(() => {
+    void dispatch(loadSettings());
+    void dispatch(restoreUserState());
+    if (isLoggedIn) void dispatch(restoreSyncState());
+    dispatch(startSyncPolling());
+    if (isLoggedIn) uploadAfterMigration();
+  }, [dispatch, isLoggedIn]);
+
+  useEffect(() => {
+    // Only a logged-out choice depends on it; it is read again after each login or logout.
+    if (isLoggedIn) return;
+    let current = true;
+    userRecords
+      .readAccountOwner()
+      .then((owner) => {
+        if (current) setHasLocalDataOwner(owner !== undefined);
+      })
+      .catch((error: unknown) => console.error("Reading the owner of the local data failed", error));
+    return () => {
+      current = false;
+    };
+  }, [isLoggedIn]);
+
+  return hasLocalDataOwner;
+}
+
+function useSystemThemeFollowing(): void {
+  const dispatch = useAppDispatch();
+  const themeSetting = useAppSelector(selectThemeSetting);
+  useEffect(
+    () => subscribeToSystemTheme(themeSetting, (theme) => dispatch(setResolvedTheme(theme))),
+    [dispatch, themeSetting],
+  );
+}
+
+function Root() {
+  const isLoggedIn = useAppSelector(selectIsLoggedIn);
+  const hasLocalDataOwner = useAccountAndSync(isLoggedIn);
+  useSystemThemeFollowing();
+  const choice = chooseScreen({
+    isLoggedIn,
+    syncCursor: useAppSelector(selectSyncCursor),
+    hasCompletedInitialSync: useAppSelector(selectHasCompletedInitialSync),
+    seenFirstRun: useAppSelector(selectSeenFirstRun),
+    sessionExpired: useAppSelector(selectSessionExpired),
+    hasLocalDataOwner,
+  });
+  const isSimpleTheme = useAppSelector(selectIsSimpleTheme);
+
+  return (
+    <MotionConfig reducedMotion={isSimpleTheme ? "always" : "user"}>
+      <TooltipProvider component={PortalTooltip}>
+        <ThemedBackdrop />
+        <div data-screen={choice.screen} className="contents">
+          {rootScreens[choice.screen](choice)}
+        </div>
+        <ToastHost />
+      </TooltipProvider>
+    </MotionConfig>
+  );
+}
+
+export function App() {
+  // Every address is the root's: the screens choose their own routes below it.
+  const [router] = useState(() => createHashRouter([{ path: "*", element: <Root /> }]));
+  return <RouterProvider router={router} />;
+}

@@ -1,0 +1,36 @@
+// The application once a user is logged in and onboarded: the screen of each route. A screen not
+// built yet renders nothing, as an address that matches no route does.
+
+import type { ReactNode } from "react";
+import { Route, Routes } from "react-router";
+
+export interface AppRoute {
+  /** Relative to the root; absent for the index route ("/"). */
+  readonly path?: string;
+  readonly screen: ReactNode;
+}
+
+/** Each screen is plugged in here, at its path. */
+export const appRoutes: readonly AppRoute[] = [
+  { screen: null }, // the charts library and archive
+  { path: "settings", screen: null },
+  { path: "chart", screen: null }, // a NOW chart
+  { path: "chart/:chartId", screen: null },
+  { path: "zodiacal-releasing/:chartId/:momentIndex", screen: null },
+  { path: "perspective/:name", screen: null },
+];
+
+export function AppRoutes() {
+  return (
+    <Routes>
+      {appRoutes.map((route) =>
+        route.path === undefined ? (
+          <Route key="index" index element={route.screen} />
+        ) : (
+          <Route key={route.path} path={route.path} element={route.screen} />
+        ),
+      )}
+      <Route path="*" element={null} />
+    </Routes>
+  );
+}

@@ -1,0 +1,26 @@
+// The page's script: start-up in its order, then the root.
+
+import "../ui/styles.css";
+import { pageThemeHooks } from "../ui/themeResolution";
+import { showToast } from "../ui/toast/showToast";
+import { setToastReporter } from "../ui/toast/toastReporter";
+import { bootstrap } from "./bootstrap";
+import { buildSettings } from "./buildSettings";
+import { startInterface } from "./startup";
+
+// Only a development build loads the debugging globals; a production build leaves them out whole.
+const developmentGlobals = import.meta.env.DEV
+  ? (await import("./developmentGlobals")).developmentGlobals
+  : undefined;
+
+const { store, reporting } = startInterface({
+  settings: buildSettings,
+  page: window,
+  showToast,
+  themeHooks: pageThemeHooks,
+  ...(developmentGlobals ? { developmentGlobals } : {}),
+});
+setToastReporter((paragraphs) => reporting.captureMessage(paragraphs.join("\n"), "warning"));
+
+const container = document.getElementById("root");
+if (container) await bootstrap(store, container);

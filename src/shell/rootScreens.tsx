@@ -1,0 +1,24 @@
+// The screens among which the root chooses, one per choice; each is plugged in here. A screen not
+// built yet renders nothing.
+
+import type { ReactNode } from "react";
+import { AppRoutes } from "./AppRoutes";
+import type { ScreenChoice, ScreenName } from "./screenChoice";
+
+export const rootScreens: Readonly<Record<ScreenName, (choice: ScreenChoice) => ReactNode>> = {
+  // The loading screen of the page chrome, while the first sync of a logged-in user runs.
+  loading: () => null,
+  // The onboarding wizard until the first run is seen, then the routes; until the wizard exists,
+  // the routes.
+  "onboarded-app": () => <AppRoutes />,
+  // The login and account-creation screen; `choice.authenticationMode` "login" opens login mode.
+  authentication: () => null,
+  "account-setup": () => null,
+};
+
+/**
+ * Queues the local data of someone who used the application before logging in, then clears the
+ * migration mark; the root runs it once a logged-in user's stored mark is exactly true. None until
+ * the account setup provides it.
+ */
+export const migrateLocalData: (() => Promise<unknown>) | undefined = undefined;
