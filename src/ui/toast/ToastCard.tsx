@@ -32,6 +32,7 @@ export function ToastCard({
     <div
       role={isWarning ? "alert" : "status"}
       data-toast={isWarning ? "warning" : "normal"}
+      data-visible={visible}
       className={cx(
         noticeCardWidthClassNames,
         noticeCardClassNames,
