@@ -3,6 +3,8 @@
 
 import type { ReactNode } from "react";
 import { Route, Routes } from "react-router";
+import { ChartPage } from "../workspace/ChartPage/ChartPage";
+import { KeyboardCommands } from "./commands/KeyboardCommands";
 
 export interface AppRoute {
   /** Relative to the root; absent for the index route ("/"). */
@@ -14,23 +16,26 @@ export interface AppRoute {
 export const appRoutes: readonly AppRoute[] = [
   { screen: null }, // the charts library and archive
   { path: "settings", screen: null },
-  { path: "chart", screen: null }, // a NOW chart
-  { path: "chart/:chartId", screen: null },
+  { path: "chart", screen: <ChartPage /> }, // a NOW chart
+  { path: "chart/:chartId", screen: <ChartPage /> },
   { path: "zodiacal-releasing/:chartId/:momentIndex", screen: null },
   { path: "perspective/:name", screen: null },
 ];
 
 export function AppRoutes() {
   return (
-    <Routes>
-      {appRoutes.map((route) =>
-        route.path === undefined ? (
-          <Route key="index" index element={route.screen} />
-        ) : (
-          <Route key={route.path} path={route.path} element={route.screen} />
-        ),
-      )}
-      <Route path="*" element={null} />
-    </Routes>
+    <>
+      <KeyboardCommands />
+      <Routes>
+        {appRoutes.map((route) =>
+          route.path === undefined ? (
+            <Route key="index" index element={route.screen} />
+          ) : (
+            <Route key={route.path} path={route.path} element={route.screen} />
+          ),
+        )}
+        <Route path="*" element={null} />
+      </Routes>
+    </>
   );
 }

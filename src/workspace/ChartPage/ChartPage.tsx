@@ -1,0 +1,272 @@
+// The screen on which one chart is worked: with a chart id it opens that saved chart, without one
+// it casts a chart of the present at the default place. A desktop-sized window shows the moments
+// and the placement details as side panels, a phone-sized one as drawers over the surface.
+
+import { DateTime } from "luxon";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useParams } from "react-router";
+import { toLocalDateTimeString } from "../../library/core";
+import * as moment from "../../library/moment";
+import { selectLocationDefault, selectPerspectiveDefault } from "../../state/account";
+import {
+  selectChartPageHideUI,
+  selectChartPageSurface,
+  selectChartPageViewMode,
+  selectChartStatus,
+  selectCurrentChart,
+  selectSelectedMomentIndex,
+  selectSelectedPoint,
+  selectShownMomentCount,
+} from "../../state/chartSelectors";
+import {
+  addChartMoment,
+  castSingleMomentChart,
+  clearCurrentChart,
+  clearSelected,
+  loadChartById,
+} from "../../state/chartSlice";
+import {
+  ChartPageSurfaceEnum,
+  ChartStatusEnum,
+  ChartViewModeEnum,
+  type DeviceClass,
+  DeviceClassEnum,
+} from "../../state/chartState";
+import { useAppDispatch, useAppSelector } from "../../state/hooks";
+import { invocationContext, pushContext, removeContext } from "../../state/invocation";
+import {
+  closeLeft,
+  closeRight,
+  openLeft,
+  selectLeftPanelOpen,
+  selectRightPanelOpen,
+} from "../../state/panels";
+import { cx } from "../../ui/classNames";
+import { useDocumentTitle } from "../../ui/useDocumentTitle";
+import { ChartPageHeader } from "../ChartPageHeader/ChartPageHeader";
+import { ChartOpeningState } from "../ChartSurface/ChartOpeningState";
+import { ChartSurface } from "../ChartSurface/ChartSurface";
+import { SidePanelsLayout } from "../SidePanels/SidePanelsLayout";
+import { AspectsStandIn } from "../standIns/AspectsStandIn";
+import { type CastCompletion, CastMomentDialogStandIn } from "../standIns/CastMomentDialogStandIn";
+import { PlacementDetailsStandIn } from "../standIns/PlacementDetailsStandIn";
+import { useDebouncedResizeObserver } from "../useDebouncedResizeObserver";
+import { useIsDesktop } from "../useIsDesktop";
+import { MomentsPanel } from "./MomentsPanel";
+import { PhoneDrawers } from "./PhoneDrawers";
+import { SurfaceSwitch } from "./SurfaceSwitch";
+
+export const phoneDrawerWidth = "min(86vw, 26rem)";
+
+/** Fades every edge of the surface: two crossed gradients, opaque from 7 % to 93 %. */
+export const edgeFadeMask =
+  "linear-gradient(to right, transparent 0%, black 7%, black 93%, transparent 100%), " +
+  "linear-gradient(to bottom, transparent 0%, black 7%, black 93%, transparent 100%)";
+const maskStyle = (masked: boolean) =>
+  masked
+    ? {
+        maskImage: edgeFadeMask,
+        WebkitMaskImage: edgeFadeMask,
+        maskComposite: "intersect",
+        WebkitMaskComposite: "source-in",
+      }
+    : { maskImage: "none", WebkitMaskImage: "none" };
+
+/** Opens the route's chart, or casts one of the present when the route names none. */
+function useOpenChart(chartId: string | undefined): void {
+  const dispatch = useAppDispatch();
+  const currentChart = useAppSelector(selectCurrentChart);
+  const status = useAppSelector(selectChartStatus);
+  const location = useAppSelector(selectLocationDefault);
+  const perspective = useAppSelector(selectPerspectiveDefault);
+
+  // An old chart is never shown under a new id; a failure shown before is cleared with it.
+  useEffect(() => {
+    dispatch(clearCurrentChart());
+    if (chartId !== undefined) void dispatch(loadChartById(chartId));
+  }, [chartId, dispatch]);
+
+  // While a cast runs the status is "loading", and a failed one stays "failed": neither casts again.
+  useEffect(() => {
+    if (chartId !== undefined || currentChart !== null || status !== ChartStatusEnum.IDLE) return;
+    void dispatch(
+      castSingleMomentChart({
+        localDateTime: toLocalDateTimeString(DateTime.now().setZone(location.timezone)),
+        location: { ...location },
+        kind: moment.momentKind.NOW,
+        perspective,
+      }),
+    );
+  }, [chartId, currentChart, status, location, perspective, dispatch]);
+}
+
+/** The panel rules of the device class, on top of the `panels` slice. */
+function usePanelRules(deviceClass: DeviceClass): void {
+  const dispatch = useAppDispatch();
+  const rightOpen = useAppSelector(selectRightPanelOpen);
+  const seenDeviceClass = useRef<DeviceClass | null>(null);
+  const wasRightOpen = useRef(rightOpen);
+
+  useEffect(() => {
+    if (seenDeviceClass.current === deviceClass) return;
+    seenDeviceClass.current = deviceClass;
+    if (deviceClass === DeviceClassEnum.DESKTOP) dispatch(openLeft());
+    else {
+      dispatch(closeLeft());
+      dispatch(closeRight());
+    }
+  }, [deviceClass, dispatch]);
+
+  // Closing the details by any means drops the selection.
+  useEffect(() => {
+    if (wasRightOpen.current && !rightOpen) dispatch(clearSelected());
+    wasRightOpen.current = rightOpen;
+  }, [rightOpen, dispatch]);
+
+  // On a phone the details push the moments drawer away for good: closing them never reopens it.
+  useEffect(() => {
+    if (deviceClass === DeviceClassEnum.PHONE && rightOpen) dispatch(closeLeft());
+  }, [deviceClass, rightOpen, dispatch]);
+}
+
+export function ChartPage() {
+  const { chartId } = useParams();
+  const dispatch = useAppDispatch();
+  const isDesktop = useIsDesktop();
+  const deviceClass: DeviceClass = isDesktop ? DeviceClassEnum.DESKTOP : DeviceClassEnum.PHONE;
+  const currentChart = useAppSelector(selectCurrentChart);
+  const selectedPoint = useAppSelector(selectSelectedPoint);
+  const selectedMomentIndex = useAppSelector(selectSelectedMomentIndex);
+  const shownMomentCount = useAppSelector(selectShownMomentCount);
+  const hideUI = useAppSelector(selectChartPageHideUI);
+  const surface = useAppSelector((state) => selectChartPageSurface(state, deviceClass));
+  const viewMode = useAppSelector((state) => selectChartPageViewMode(state, deviceClass));
+  const leftOpen = useAppSelector(selectLeftPanelOpen);
+  const rightOpen = useAppSelector(selectRightPanelOpen);
+
+  const [isCastDialogOpen, setIsCastDialogOpen] = useState(false);
+  const [isWheelZoomed, setIsWheelZoomed] = useState(false);
+  const [panelHeight, setPanelHeight] = useState(0);
+  const [wheelSize, setWheelSize] = useState(0);
+  const [contentColumn, setContentColumn] = useState<HTMLElement | null>(null);
+  const [surfaceArea, setSurfaceArea] = useState<HTMLElement | null>(null);
+
+  useOpenChart(chartId);
+  usePanelRules(deviceClass);
+
+  useEffect(() => {
+    dispatch(pushContext(invocationContext.currentChart));
+    return () => {
+      dispatch(removeContext(invocationContext.currentChart));
+    };
+  }, [dispatch]);
+
+  const title = currentChart?.title.trim() ?? "";
+  useDocumentTitle(title === "" ? "Chart" : title);
+
+  const isWheel = viewMode === ChartViewModeEnum.WHEEL;
+  const wheelZoomed = isWheelZoomed && isWheel;
+  useEffect(() => {
+    if (!isWheel) setIsWheelZoomed(false);
+  }, [isWheel]);
+
+  const measure = useCallback(() => {
+    if (contentColumn !== null) setPanelHeight(contentColumn.clientHeight);
+    if (surfaceArea === null) return;
+    const { clientWidth, clientHeight } = surfaceArea;
+    // A zoomed wheel is as tall as the area and may be wider; it is clipped and centred.
+    setWheelSize(wheelZoomed ? clientHeight : Math.min(clientWidth, clientHeight));
+  }, [contentColumn, surfaceArea, wheelZoomed]);
+  useDebouncedResizeObserver(contentColumn, measure, 50);
+  useDebouncedResizeObserver(surfaceArea, measure, 50);
+
+  const detailsMoment =
+    selectedPoint !== null && selectedMomentIndex !== null
+      ? currentChart?.moments[selectedMomentIndex]
+      : undefined;
+  const details =
+    detailsMoment !== undefined && selectedPoint !== null ? (
+      <div className="p-3 pt-14">
+        <PlacementDetailsStandIn
+          moment={detailsMoment}
+          pointName={selectedPoint}
+          momentCount={shownMomentCount}
+        />
+      </div>
+    ) : null;
+  const momentsPanel =
+    currentChart === null ? null : <MomentsPanel onCastNewMoment={() => setIsCastDialogOpen(true)} />;
+
+  const onCastComplete = (completion: CastCompletion) => {
+    setIsCastDialogOpen(false);
+    if (!completion.ok) return;
+    const { kind, localDateTime, location, perspective } = completion.momentParams;
+    void dispatch(addChartMoment({ kind, localDateTime, location, perspective }));
+  };
+
+  const showSwitch = !(isDesktop && hideUI);
+  const contentColumnView = (
+    <div ref={setContentColumn} className="flex min-h-0 min-w-0 flex-1 flex-col">
+      {showSwitch && (
+        <div className="flex shrink-0 justify-center px-3 pt-3 pb-2">
+          <SurfaceSwitch deviceClass={deviceClass} surface={surface} />
+        </div>
+      )}
+      <div
+        ref={setSurfaceArea}
+        className="relative min-h-0 flex-1 overflow-hidden"
+        data-testid="surface-area"
+      >
+        {surface === ChartPageSurfaceEnum.ASPECTS ? (
+          <div className="absolute inset-0 overflow-auto">
+            {currentChart === null ? (
+              <div className="flex h-full items-center justify-center">
+                <ChartOpeningState />
+              </div>
+            ) : (
+              <AspectsStandIn />
+            )}
+          </div>
+        ) : (
+          <div
+            className={cx(
+              "absolute inset-0 flex justify-center-safe",
+              isWheel ? "items-center overflow-hidden" : "items-start-safe overflow-y-auto",
+            )}
+            style={maskStyle(wheelZoomed)}
+          >
+            <ChartSurface size={wheelSize} viewMode={viewMode} onWheelZoomStateChange={setIsWheelZoomed} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+
+  return (
+    <div className="flex h-dvh flex-col overflow-hidden" data-device-class={deviceClass}>
+      {!hideUI && <ChartPageHeader chartIdParam={chartId} />}
+      {isDesktop ? (
+        <div className="flex min-h-0 flex-1">
+          <SidePanelsLayout left={momentsPanel} right={details} height={panelHeight} hidePanels={hideUI}>
+            {contentColumnView}
+          </SidePanelsLayout>
+        </div>
+      ) : (
+        <PhoneDrawers
+          leftOpen={leftOpen}
+          rightOpen={rightOpen}
+          hasDetails={details !== null}
+          moments={momentsPanel}
+          details={details}
+        >
+          {contentColumnView}
+        </PhoneDrawers>
+      )}
+      <CastMomentDialogStandIn
+        title="Cast New Moment"
+        isOpen={isCastDialogOpen}
+        onComplete={onCastComplete}
+      />
+    </div>
+  );
+}
