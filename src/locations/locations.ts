@@ -1,5 +1,6 @@
 // Search, lookup and naming over the gazetteer's letter tables. The operations keep no state and
 // return the tables' own records, which callers treat as read-only.
+import { getFullName } from "./fullName";
 import type { Location } from "./location";
 import { getLocationTableForInitial, LocationDataError, type LocationTable } from "./tables";
 
@@ -58,16 +59,8 @@ export function getLocationByName(name: string): Location | undefined {
   return undefined;
 }
 
-/**
- * The one-line label of a place: "name, primary division, country code"; a record without a
- * primary division gives "name, country code". No record, or one without fields, gives "".
- */
-export function getFullName(location?: Partial<Location> | null): string {
-  if (location === undefined || location === null) return "";
-  return [location.locationName, location.primaryAdminDivision, location.countryCode]
-    .filter((part) => part !== undefined)
-    .join(", ");
-}
+// Also here, beside the search, for callers that have the tables loaded anyway.
+export { getFullName };
 
 export interface ReverseLookupQuery {
   /** A bare place name or a full name as `getFullName` writes it. */
