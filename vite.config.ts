@@ -6,7 +6,7 @@
 // Build settings: VITE_VANTRA_SERVER_URL, VITE_VANTRA_WEBSITE_URL, VITE_VANTRA_ERROR_REPORTING_ADDRESS.
 
 import { cpSync, createReadStream, existsSync, readFileSync, statSync } from "node:fs";
-import { extname, join, normalize } from "node:path";
+import { extname, join, normalize, resolve } from "node:path";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
@@ -40,7 +40,7 @@ function ephemerisEngine(): Plugin {
       });
     },
     writeBundle() {
-      cpSync(engineDir, join(rootDir, outDir, "vantra-engine"), { recursive: true });
+      cpSync(engineDir, resolve(rootDir, outDir, "vantra-engine"), { recursive: true });
     },
   };
 }

@@ -37,18 +37,22 @@ export function fileForPath(root, pathname) {
 }
 
 /**
- * Serves `root` on `host`:`port` (0 picks a free port). `transform(path, body)` may give another
- * body for a file (the harness points the page at its own sync server). Resolves to
- * { origin, port, close() }; rejects with the listen error (EADDRINUSE for a port in use).
+ * Serves `root` on `host`:`port` (0 picks a free port); `mounts` serves further folders under
+ * path prefixes ({"/extra/": folder}). `transform(path, body)` may give another body for a file
+ * (the harness points the page at its own sync server). Resolves to { origin, port, close() };
+ * rejects with the listen error (EADDRINUSE for a port in use).
  */
-export function serveApp({ root, host = "127.0.0.1", port = 0, transform }) {
+export function serveApp({ root, host = "127.0.0.1", port = 0, transform, mounts = {} }) {
   const server = createServer(async (request, response) => {
     if (request.method !== "GET" && request.method !== "HEAD") {
       response.writeHead(405, { allow: "GET, HEAD" }).end();
       return;
     }
     const { pathname } = new URL(request.url ?? "/", "http://localhost");
-    const file = fileForPath(root, pathname);
+    const prefix = Object.keys(mounts).find((mount) => pathname.startsWith(mount));
+    const file = prefix
+      ? fileForPath(mounts[prefix], `/${pathname.slice(prefix.length)}`)
+      : fileForPath(root, pathname);
     try {
       if (file === null || !(await stat(file)).isFile()) throw new Error("not a file");
       let body = await readFile(file);

@@ -4,6 +4,7 @@
 
 import { MotionConfig } from "motion/react";
 import { useEffect, useState } from "react";
+import { useStore } from "react-redux";
 import { createHashRouter, RouterProvider } from "react-router";
 import {
   loadSettings,
@@ -15,13 +16,16 @@ import {
   setResolvedTheme,
 } from "../state/account";
 import { useAppDispatch, useAppSelector } from "../state/hooks";
+import type { AppStore } from "../state/store";
 import {
   restoreSyncState,
   selectHasCompletedInitialSync,
   selectSyncCursor,
   startSyncPolling,
+  waitForSyncIdle,
 } from "../state/sync";
 import * as userRecords from "../state/userRecords";
+import { stopPolling } from "../sync/polling";
 import { ThemedBackdrop } from "../ui/chrome/ThemedBackdrop";
 import { selectIsSimpleTheme, subscribeToSystemTheme } from "../ui/themeResolution";
 import { ToastHost } from "../ui/toast/ToastHost";
@@ -49,13 +53,28 @@ function useAccountAndSync(isLoggedIn: boolean): boolean {
   const dispatch = useAppDispatch();
   const [hasLocalDataOwner, setHasLocalDataOwner] = useState(false);
 
+  const store = useStore.withTypes<AppStore>()();
+
   useEffect(() => {
     void dispatch(loadSettings());
     void dispatch(restoreUserState());
-    if (isLoggedIn) void dispatch(restoreSyncState());
     dispatch(startSyncPolling());
-    if (isLoggedIn) uploadAfterMigration();
-  }, [dispatch, isLoggedIn]);
+    if (!isLoggedIn) return;
+    uploadAfterMigration();
+    let current = true;
+    void (async () => {
+      await dispatch(restoreSyncState());
+      await waitForSyncIdle({ getState: store.getState });
+      if (!current) return;
+      // The loop may be waiting out the delay of a poll made while logged out: a user who just
+      // logged in, or whose stored login was just read, gets the first exchange at once.
+      stopPolling();
+      dispatch(startSyncPolling());
+    })();
+    return () => {
+      current = false;
+    };
+  }, [dispatch, isLoggedIn, store]);
 
   useEffect(() => {
     // Only a logged-out choice depends on it; it is read again after each login or logout.

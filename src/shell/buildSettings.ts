@@ -17,9 +17,9 @@ function text(value: unknown): string | undefined {
   return typeof value === "string" && value.trim() !== "" ? value.trim() : undefined;
 }
 
-/** The settings of this build: production only for a production build of the interface. */
+/** The settings of this build: production for `vite build`, development for `--mode development`. */
 export const buildSettings: BuildSettings = Object.freeze({
-  appEnvironment: env.PROD === true ? "production" : "development",
+  appEnvironment: env.MODE === "production" ? "production" : "development",
   errorReportingAddress: text(env.VITE_VANTRA_ERROR_REPORTING_ADDRESS),
   release: text(env.VITE_VANTRA_VERSION) ?? "0.0.0",
 });

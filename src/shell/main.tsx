@@ -9,9 +9,10 @@ import { buildSettings } from "./buildSettings";
 import { startInterface } from "./startup";
 
 // Only a development build loads the debugging globals; a production build leaves them out whole.
-const developmentGlobals = import.meta.env.DEV
-  ? (await import("./developmentGlobals")).developmentGlobals
-  : undefined;
+const developmentGlobals =
+  import.meta.env.MODE === "development"
+    ? (await import("./developmentGlobals")).developmentGlobals
+    : undefined;
 
 const { store, reporting } = startInterface({
   settings: buildSettings,

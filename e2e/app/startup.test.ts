@@ -1,0 +1,172 @@
+// The built application starting in headless Chromium, against the real sync server.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { browserTestsEnabled } from "../browser";
+import { type AppHarness, startAppHarness } from "./appHarness";
+
+/** Records the body's theme at the moment the root draws its first element. */
+const themeAtFirstChild = `
+  window.__themeAtFirstChild = undefined;
+  new MutationObserver((_, observer) => {
+    const root = document.getElementById("root");
+    if (root && root.childElementCount > 0) {
+      window.__themeAtFirstChild = document.body.dataset.theme;
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+const screenOf = (page: import("playwright-core").Page) =>
+  page.evaluate(() => document.querySelector("[data-screen]")?.getAttribute("data-screen"));
+
+describe.skipIf(!browserTestsEnabled())("the production build", () => {
+  let app: AppHarness;
+
+  beforeAll(async () => {
+    app = await startAppHarness();
+  }, 180_000);
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it("mounts without console errors and asks nothing of the network but its origin and the sync server", async () => {
+    const account = await app.createAccount();
+    const opened = await app.openApp({ login: app.loginAs(account, { syncCursor: 3 }) });
+    const { page } = opened;
+    // A logged-in user's first exchange goes to the sync server.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType("resource").some((e) => e.name.includes("/api/v1/sync")),
+    );
+    await page.waitForTimeout(300);
+    expect(opened.consoleErrors).toEqual([]);
+    const origins = new Set(opened.requests.map((url) => new URL(url).origin));
+    expect([...origins].sort()).toEqual([app.origin, app.serverUrl].sort());
+    expect(await page.evaluate(() => "hostBridge" in window)).toBe(false);
+    expect(await page.title()).toBe("Vantra");
+    await opened.close();
+  });
+
+  it("shows a stored simple-light theme on the body before the root's first element appears", async () => {
+    const opened = await app.openApp({
+      settings: { theme: "simple-light" },
+      colorScheme: "dark",
+      waitForMount: false,
+      beforeLoad: async (seedPage) => {
+        await seedPage.context().addInitScript(themeAtFirstChild);
+      },
+    });
+    await opened.page.waitForFunction(
+      () => (window as unknown as { __themeAtFirstChild?: string }).__themeAtFirstChild,
+    );
+    expect(
+      await opened.page.evaluate(
+        () => (window as unknown as { __themeAtFirstChild?: string }).__themeAtFirstChild,
+      ),
+    ).toBe("simple-light");
+    await opened.close();
+  });
+
+  it.each([
+    ["stellar-system", "stellar-dark", "stellar-light"],
+    ["stellar-light", "stellar-light", "stellar-light"],
+    ["simple-system", "simple-dark", "simple-light"],
+  ])("under %s a change of the system scheme shows %s, then %s", async (theme, whenDark, whenLight) => {
+    const opened = await app.openApp({ settings: { theme }, colorScheme: "dark" });
+    const { page } = opened;
+    const bodyTheme = () => page.evaluate(() => document.body.dataset.theme);
+    await page.waitForFunction((expected) => document.body.dataset.theme === expected, whenDark);
+    await page.emulateMedia({ colorScheme: "light" });
+    await page.waitForFunction((expected) => document.body.dataset.theme === expected, whenLight);
+    await page.emulateMedia({ colorScheme: "dark" });
+    await page.waitForFunction((expected) => document.body.dataset.theme === expected, whenDark);
+    expect(await bodyTheme()).toBe(whenDark);
+    await opened.close();
+  });
+
+  it.each([
+    ["stored cursor 12", "onboarded-app", 12],
+    ["stored cursor 0", "loading", 0],
+    ["no stored cursor", "loading", undefined],
+  ])(
+    "a logged-in user with %s sees the %s screen while the first exchange waits for its reply",
+    async (_case, waiting, syncCursor) => {
+      const account = await app.createAccount();
+      let release = () => {};
+      const releaseSync = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const opened = await app.openApp({
+        login: app.loginAs(account, syncCursor === undefined ? {} : { syncCursor }),
+        settings: { seenFirstRun: true },
+        waitForMount: false,
+        // The sync server's replies are held back until the test lets them through.
+        beforeLoad: async (seedPage) => {
+          await seedPage.context().route("**/api/v1/sync", async (route) => {
+            await releaseSync;
+            await route.continue();
+          });
+        },
+      });
+      const { page } = opened;
+      await page.waitForFunction(() => performance.getEntriesByType("resource").length > 0);
+      await page.waitForFunction(
+        () => {
+          const screen = document.querySelector("[data-screen]")?.getAttribute("data-screen");
+          return screen === "loading" || screen === "onboarded-app";
+        },
+        null,
+        { timeout: 10_000 },
+      );
+      // Long enough for the stored user and sync state to be read and the first request to be sent.
+      await page.waitForTimeout(1000);
+      expect(await screenOf(page)).toBe(waiting);
+      release();
+      await page.waitForFunction(
+        () => document.querySelector("[data-screen]")?.getAttribute("data-screen") === "onboarded-app",
+      );
+      expect(opened.consoleErrors).toEqual([]);
+      await opened.close();
+    },
+  );
+
+  it("keeps the debugging globals out of the production build", async () => {
+    const opened = await app.openApp();
+    const globals = await opened.page.evaluate(() =>
+      ["Kestrine", "DateTime", "DB"].filter((key) => key in window),
+    );
+    expect(globals).toEqual([]);
+    expect(
+      await opened.page.evaluate(
+        () => (window as unknown as { config?: { appEnvironment?: string } }).config?.appEnvironment,
+      ),
+    ).toBe("production");
+    await opened.close();
+  });
+});
+
+describe.skipIf(!browserTestsEnabled())("the development build", () => {
+  let app: AppHarness;
+
+  beforeAll(async () => {
+    app = await startAppHarness({ mode: "development" });
+  }, 180_000);
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it("places the library, the date-time type and the database on the window", async () => {
+    const opened = await app.openApp();
+    const found = await opened.page.evaluate(() => {
+      const page = window as unknown as Record<string, Record<string, unknown> | undefined>;
+      return {
+        library: typeof page.Kestrine?.chart,
+        dateTime: typeof (page.DateTime as unknown as { now?: unknown } | undefined)?.now,
+        database: typeof page.DB?.getAllByKind,
+      };
+    });
+    expect(found).toEqual({ library: "object", dateTime: "function", database: "function" });
+    expect(opened.consoleErrors).toEqual([]);
+    await opened.close();
+  });
+});
