@@ -28,8 +28,7 @@ function MomentPlacements({ moment: shown }: { readonly moment: Moment }) {
               className={selectableRowClassNames}
               onClick={() => selectPoint(dispatch, { pointName: p.pointName, momentIndex: shown.index })}
             >
-              <span>{p.label}</span>
-              <span className="tabular-nums">{positionText(p)}</span>
+              <span>{p.label}</span> <span className="tabular-nums">{positionText(p)}</span>
             </button>
           </li>
         ))}
