@@ -1,13 +1,172 @@
-// Starts Vantra on its embedded defaults: the local sync server with its development account.
-// The interface is not built yet, so the server is all that runs; Ctrl-C stops it.
-import { spawn } from "node:child_process";
-import { fileURLToPath } from "node:url";
+// `npm start`: runs Vantra on this machine. Builds the interface when it is missing or stale,
+// serves it with the engine on http://127.0.0.1:5173, starts the local sync server on
+// http://127.0.0.1:8787 with its development account, and opens a Chromium app window when
+// Chromium and a display exist. Ctrl-C, a termination signal or closing that window stops it all.
+//
+// The ports are fixed: the page's local database belongs to its origin, so another port would be
+// another, empty database. Settings (environment): VANTRA_APP_PORT (5173), VANTRA_SERVER_PORT
+// (8787), VANTRA_APP_DIR (dist/app), VANTRA_NO_WINDOW=1 (never open a window), and the server's
+// own (see server/settings.ts).
+import { execFileSync, spawn } from "node:child_process";
+import { existsSync, mkdirSync } from "node:fs";
+import { createServer } from "node:net";
+import { join, resolve } from "node:path";
+import { buildApp, contentHash, isBuilt, repoRoot } from "./appBuild.mjs";
+import { serveApp } from "./appServer.mjs";
 
-const serverMain = fileURLToPath(new URL("../server/main.ts", import.meta.url));
+const host = "127.0.0.1";
 
-console.log("Vantra: the interface is not built yet; starting the local sync server only.");
-const server = spawn(process.execPath, ["--import", "tsx", serverMain, "serve", "--dev-seed"], {
-  stdio: "inherit",
+function portSetting(name, fallback) {
+  const text = process.env[name]?.trim();
+  if (!text) return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`${name} must be a port number from 1 to 65535, not "${text}".`);
+  }
+  return port;
+}
+
+/** Stops with a message naming the setting when the port is taken. */
+function ensurePortFree(port, setting, what) {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once("error", (error) =>
+      fail(
+        new Error(
+          error.code === "EADDRINUSE"
+            ? `Port ${port} on ${host} is in use, so ${what} cannot start. Stop what uses it, or set ${setting} to another port (the local data of the interface belong to its address).`
+            : `${what} cannot listen on ${host}:${port}: ${error.message}`,
+        ),
+      ),
+    );
+    probe.listen(port, host, () => probe.close(() => done()));
+  });
+}
+
+function findChromium() {
+  const configured = process.env.VANTRA_CHROMIUM;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      const found = execFileSync("which", [name], {
+        encoding: "utf8",
+        stdio: ["ignore", "pipe", "ignore"],
+      }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return null;
+}
+
+/** The desktop host's command once it is built; until then none, and a browser window serves. */
+function desktopHostCommand() {
+  return null;
+}
+
+async function main() {
+  const appPort = portSetting("VANTRA_APP_PORT", 5173);
+  const serverPort = portSetting("VANTRA_SERVER_PORT", 8787);
+  const appDir = resolve(repoRoot, process.env.VANTRA_APP_DIR?.trim() || "dist/app");
+  const appOrigin = `http://${host}:${appPort}`;
+  const serverUrl = `http://${host}:${serverPort}`;
+
+  await ensurePortFree(appPort, "VANTRA_APP_PORT", "the interface");
+  await ensurePortFree(serverPort, "VANTRA_SERVER_PORT", "the sync server");
+
+  const settings = {
+    VITE_VANTRA_SERVER_URL: process.env.VITE_VANTRA_SERVER_URL?.trim() || serverUrl,
+    VITE_VANTRA_WEBSITE_URL: process.env.VITE_VANTRA_WEBSITE_URL?.trim() || serverUrl,
+    VITE_VANTRA_ERROR_REPORTING_ADDRESS: process.env.VITE_VANTRA_ERROR_REPORTING_ADDRESS?.trim() || "",
+  };
+  const hash = await contentHash({ settings });
+  if (await isBuilt(appDir, hash)) {
+    console.log("Vantra: the interface is built and up to date.");
+  } else {
+    console.log("Vantra: building the interface...");
+    await buildApp({ outDir: appDir, env: settings, hash });
+  }
+
+  const stops = [];
+  let stopping = false;
+  const stopAll = async (code = 0) => {
+    if (stopping) return;
+    stopping = true;
+    for (const stop of stops.reverse()) await stop().catch(() => {});
+    process.exit(code);
+  };
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, () => void stopAll(0));
+  // `npm start` runs this under a shell that does not pass npm's signals on: when the process
+  // that started this one goes away, so does everything this one started.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) void stopAll(0);
+  }, 500).unref();
+
+  const served = await serveApp({ root: appDir, host, port: appPort });
+  stops.push(() => served.close());
+
+  const server = spawn(
+    process.execPath,
+    ["--import", "tsx", join(repoRoot, "server/main.ts"), "serve", "--dev-seed"],
+    {
+      cwd: repoRoot,
+      stdio: ["ignore", "inherit", "inherit"],
+      env: {
+        ...process.env,
+        VANTRA_SERVER_HOST: host,
+        VANTRA_SERVER_PORT: String(serverPort),
+        VANTRA_SERVER_ORIGINS:
+          process.env.VANTRA_SERVER_ORIGINS?.trim() || `${appOrigin},http://localhost:${appPort}`,
+      },
+    },
+  );
+  stops.push(
+    () =>
+      new Promise((done) => {
+        if (server.exitCode !== null || server.signalCode !== null) return done();
+        server.once("exit", () => done());
+        server.kill("SIGTERM");
+      }),
+  );
+  server.on("exit", (code, signal) => {
+    if (stopping) return;
+    console.error(`Vantra: the sync server stopped (${signal ?? `exit code ${code}`}).`);
+    void stopAll(code || 1);
+  });
+
+  console.log(`Vantra: the interface is on ${appOrigin}/ (sync server ${serverUrl}).`);
+  console.log("Vantra: log in with the development account that the sync server prints. Ctrl-C stops.");
+
+  const hostCommand = desktopHostCommand();
+  const chromium = findChromium();
+  const hasDisplay = Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
+  if (process.env.VANTRA_NO_WINDOW === "1") return;
+  if (hostCommand) return;
+  if (!chromium || !hasDisplay) {
+    console.log(
+      `Vantra: ${chromium ? "no display" : "no Chromium on PATH"}, so no window opens; open ${appOrigin}/ in a browser.`,
+    );
+    return;
+  }
+  const profile = join(repoRoot, ".vantra-chromium");
+  mkdirSync(profile, { recursive: true });
+  const window = spawn(
+    chromium,
+    [`--app=${appOrigin}/`, `--user-data-dir=${profile}`, "--no-first-run", "--no-default-browser-check"],
+    { stdio: "ignore" },
+  );
+  stops.push(async () => {
+    if (window.exitCode === null && window.signalCode === null) window.kill("SIGTERM");
+  });
+  window.on("exit", () => {
+    console.log("Vantra: the window was closed; stopping.");
+    void stopAll(0);
+  });
+}
+
+main().catch((error) => {
+  console.error(`Vantra: ${error instanceof Error ? error.message : error}`);
+  process.exit(1);
 });
-for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
-server.on("exit", (code) => process.exit(code ?? 0));
