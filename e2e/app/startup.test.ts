@@ -42,6 +42,17 @@ describe.skipIf(!browserTestsEnabled())("the production build", () => {
     const origins = new Set(opened.requests.map((url) => new URL(url).origin));
     expect([...origins].sort()).toEqual([app.origin, app.serverUrl].sort());
     expect(await page.evaluate(() => "hostBridge" in window)).toBe(false);
+    // The gazetteer (some 20 MB of tables) stays out of the start: no script of it was loaded.
+    const largestScript = await page.evaluate(() =>
+      Math.max(
+        ...performance
+          .getEntriesByType("resource")
+          .filter((entry) => entry.name.endsWith(".js"))
+          .map((entry) => (entry as PerformanceResourceTiming).decodedBodySize),
+      ),
+    );
+    expect(largestScript).toBeGreaterThan(0);
+    expect(largestScript).toBeLessThan(3_000_000);
     expect(await page.title()).toBe("Vantra");
     await opened.close();
   });
@@ -128,6 +139,28 @@ describe.skipIf(!browserTestsEnabled())("the production build", () => {
       await opened.close();
     },
   );
+
+  it.each([
+    ["stellar-dark", true],
+    ["simple-dark", false],
+  ])("under %s the loading screen's logo turns: %s", async (theme, turns) => {
+    const account = await app.createAccount();
+    const opened = await app.openApp({
+      login: app.loginAs(account),
+      settings: { theme },
+      reducedMotion: "no-preference",
+      // No reply to the first exchange: the loading screen stays.
+      beforeLoad: (seedPage) => seedPage.context().route("**/api/v1/sync", () => {}),
+    });
+    const { page } = opened;
+    const logo = page.locator("[data-loading-screen] img");
+    await logo.waitFor();
+    const transform = () => logo.evaluate((element) => getComputedStyle(element).transform);
+    const before = await transform();
+    await page.waitForTimeout(400);
+    expect((await transform()) !== before).toBe(turns);
+    await opened.close();
+  });
 
   it("keeps the debugging globals out of the production build", async () => {
     const opened = await app.openApp();

@@ -2,12 +2,13 @@
 // built yet renders nothing.
 
 import type { ReactNode } from "react";
+import { LoadingScreen } from "../ui/chrome/LoadingScreen";
 import { AppRoutes } from "./AppRoutes";
 import type { ScreenChoice, ScreenName } from "./screenChoice";
 
 export const rootScreens: Readonly<Record<ScreenName, (choice: ScreenChoice) => ReactNode>> = {
   // The loading screen of the page chrome, while the first sync of a logged-in user runs.
-  loading: () => null,
+  loading: () => <LoadingScreen />,
   // The onboarding wizard until the first run is seen, then the routes; until the wizard exists,
   // the routes.
   "onboarded-app": () => <AppRoutes />,
