@@ -55,7 +55,7 @@ export interface OpenAppOptions {
   readonly login?: SeedLogin;
   readonly objects?: readonly StoredObject[];
   /** Anything else to lay down on the seeding page (`window.vantraSeed` holds the storage modules). */
-  readonly beforeLoad?: (seedPage: Page) => Promise<void>;
+  readonly beforeLoad?: (seedPage: Page) => Promise<unknown>;
   /** Wait until the root has drawn its first element (default true). */
   readonly waitForMount?: boolean;
 }
