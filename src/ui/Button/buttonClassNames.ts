@@ -32,7 +32,7 @@ export const gradientButtonBaseClassNames = cx(
   "after:pointer-events-none after:absolute after:inset-0 after:-z-10 after:rounded-[inherit] after:opacity-0",
   "after:transition-opacity after:duration-500 motion-reduce:after:transition-none hover:after:opacity-100",
   "stellar:after:bg-linear-to-b stellar:after:from-white/20 stellar:after:to-white/5",
-  "simple:after:bg-white/10 simple-light:after:bg-black/5",
+  "simple-dark:after:bg-white/10 simple-light:after:bg-black/5",
 );
 
 /** Each kind's colours: a gradient and a glow in the stellar themes, flat fills in the simple ones. */
@@ -43,7 +43,7 @@ export const buttonKindClasses: Readonly<Record<ButtonKind, string>> = Object.fr
     "stellar-dark:shadow-[0_0_30px_rgb(139_92_246/0.35)] stellar-dark:hover:shadow-[0_0_30px_rgb(139_92_246/0.6)]",
     "stellar-light:from-violet-300 stellar-light:to-violet-400 stellar-light:text-violet-950",
     "stellar-light:shadow-[0_0_30px_rgb(167_139_250/0.35)] stellar-light:hover:shadow-[0_0_30px_rgb(167_139_250/0.65)]",
-    "simple-dark:bg-violet-700 simple-dark:text-white simple-dark:hover:bg-violet-600",
+    "simple-dark:bg-violet-800 simple-dark:text-violet-50 simple-dark:hover:bg-violet-700",
     "simple-light:bg-violet-200 simple-light:text-violet-950 simple-light:hover:bg-violet-300",
   ),
   gold: cx(
@@ -52,7 +52,7 @@ export const buttonKindClasses: Readonly<Record<ButtonKind, string>> = Object.fr
     "stellar-dark:shadow-[0_0_30px_rgb(245_158_11/0.3)] stellar-dark:hover:shadow-[0_0_30px_rgb(245_158_11/0.55)]",
     "stellar-light:from-yellow-200 stellar-light:to-amber-300 stellar-light:text-amber-950",
     "stellar-light:shadow-[0_0_30px_rgb(251_191_36/0.35)] stellar-light:hover:shadow-[0_0_30px_rgb(251_191_36/0.6)]",
-    "simple-dark:bg-amber-600 simple-dark:text-amber-50 simple-dark:hover:bg-amber-500",
+    "simple-dark:bg-amber-700 simple-dark:text-amber-50 simple-dark:hover:bg-amber-600",
     "simple-light:bg-amber-200 simple-light:text-amber-950 simple-light:hover:bg-amber-300",
   ),
   red: cx(
@@ -61,7 +61,7 @@ export const buttonKindClasses: Readonly<Record<ButtonKind, string>> = Object.fr
     "stellar-dark:shadow-[0_0_30px_rgb(239_68_68/0.3)] stellar-dark:hover:shadow-[0_0_30px_rgb(239_68_68/0.55)]",
     "stellar-light:from-red-200 stellar-light:to-red-300 stellar-light:text-red-800 stellar-light:hover:text-red-950",
     "stellar-light:shadow-[0_0_30px_rgb(248_113_113/0.3)] stellar-light:hover:shadow-[0_0_30px_rgb(248_113_113/0.55)]",
-    "simple-dark:bg-red-700 simple-dark:text-white simple-dark:hover:bg-red-600",
+    "simple-dark:bg-red-800 simple-dark:text-red-50 simple-dark:hover:bg-red-700",
     "simple-light:bg-red-100 simple-light:text-red-800 simple-light:hover:bg-red-600 simple-light:hover:text-red-50",
   ),
   gray: cx(
@@ -181,8 +181,7 @@ export function disabledButtonClassNames(options: {
     loading ? "cursor-wait" : "cursor-not-allowed",
     sizeClassNames(size, hasAdornment),
     confirmation ? confirmationTintClassNames : disabledKindClasses[kind],
-    variant === "tooltip" &&
-      "stellar:border-violet-500/60 stellar:shadow-[inset_0_0_0_1px_rgb(139_92_246/0.25)] simple:border-zinc-500",
+    !confirmation && (variant === "tooltip" ? explainedBorderClassNames : disabledBorderClassNames[kind]),
   );
 }
 
@@ -193,32 +192,47 @@ export const confirmationTintClassNames = cx(
   "simple:bg-emerald-500/15",
 );
 
+// Grey text on a faint tint of the kind; each theme is named on its own so no two rules compete.
 const disabledKindClasses: Readonly<Record<ButtonKind, string>> = Object.freeze({
   normal: cx(
-    "dark:text-zinc-500 light:text-zinc-400 dark:border-zinc-700 light:border-zinc-300",
+    "dark:text-zinc-500 light:text-zinc-400",
     "stellar-dark:bg-violet-500/15 stellar-dark:bg-linear-to-b stellar-dark:from-boundless-black/75 stellar-dark:to-boundless-black/60",
     "stellar-light:bg-violet-100/70",
-    "simple-dark:bg-violet-700/30 simple-light:bg-violet-200/30",
+    "simple-dark:bg-violet-800/30 simple-light:bg-violet-200/30",
   ),
   gold: cx(
-    "dark:text-zinc-500 light:text-zinc-400 dark:border-zinc-700 light:border-zinc-300",
+    "dark:text-zinc-500 light:text-zinc-400",
     "stellar-dark:bg-amber-500/15 stellar-dark:bg-linear-to-b stellar-dark:from-boundless-black/75 stellar-dark:to-boundless-black/60",
     "stellar-light:bg-amber-100/70",
-    "simple-dark:bg-amber-600/30 simple-light:bg-amber-200/30",
+    "simple-dark:bg-amber-800/30 simple-light:bg-amber-200/30",
   ),
   red: cx(
-    "dark:text-zinc-500 simple-light:text-zinc-400 dark:border-zinc-700 simple-light:border-zinc-300",
+    "dark:text-zinc-500 simple-light:text-zinc-400",
     "stellar-dark:bg-red-500/15 stellar-dark:bg-linear-to-b stellar-dark:from-boundless-black/75 stellar-dark:to-boundless-black/60",
-    "stellar-light:bg-linear-to-b stellar-light:from-red-50 stellar-light:to-red-100 stellar-light:text-red-400 stellar-light:border-red-200",
-    "simple-dark:bg-red-700/30 simple-light:bg-red-100/30",
+    "stellar-light:bg-linear-to-b stellar-light:from-red-50 stellar-light:to-red-100 stellar-light:text-red-400",
+    "simple-dark:bg-red-800/30 simple-light:bg-red-100/30",
   ),
   gray: cx(
-    "dark:text-zinc-500 light:text-zinc-400 dark:border-zinc-700 light:border-zinc-300",
+    "dark:text-zinc-500 light:text-zinc-400",
     "stellar-dark:bg-zinc-500/15 stellar-dark:bg-linear-to-b stellar-dark:from-boundless-black/75 stellar-dark:to-boundless-black/60",
     "stellar-light:bg-zinc-100/70",
     "simple-dark:bg-zinc-700/30 simple-light:bg-zinc-200/30",
   ),
 });
+
+const disabledBorderClassNames: Readonly<Record<ButtonKind, string>> = Object.freeze({
+  normal: "dark:border-zinc-700 light:border-zinc-300",
+  gold: "dark:border-zinc-700 light:border-zinc-300",
+  red: "dark:border-zinc-700 simple-light:border-zinc-300 stellar-light:border-red-200",
+  gray: "dark:border-zinc-700 light:border-zinc-300",
+});
+
+/** A disabled button that has an explanation: a violet edge in the stellar themes, a stronger grey in the simple ones. */
+const explainedBorderClassNames = cx(
+  "stellar-dark:border-violet-500/60 stellar-light:border-violet-400/70",
+  "stellar:shadow-[inset_0_0_0_1px_rgb(139_92_246/0.25)]",
+  "simple-dark:border-zinc-500 simple-light:border-zinc-400",
+);
 
 /** The muted text of a disabled `tiny` button of a kind. */
 export function disabledTextButtonClassNames(

@@ -22,12 +22,14 @@ export interface CheckboxFieldProps
 const boxClassNames = cx(
   "group/box mt-0.5 flex size-5 shrink-0 cursor-pointer items-center justify-center rounded-md border border-zinc-500",
   "transition-colors duration-150 motion-reduce:transition-none",
-  "dark:bg-zinc-900 light:bg-white",
-  "dark:data-checked:border-indigo-500 dark:data-checked:bg-indigo-700 light:data-checked:border-indigo-400 light:data-checked:bg-indigo-400",
-  "data-indeterminate:border-indigo-500 data-indeterminate:bg-indigo-500",
   "data-focus:outline-2 data-focus:outline-offset-2 data-focus:outline-galactic-amethyst",
   "data-disabled:cursor-not-allowed data-disabled:opacity-50",
 );
+
+// One fill per state, chosen here so no two state rules compete.
+const emptyFill = "dark:bg-zinc-900 light:bg-white";
+const checkedFill = "dark:border-indigo-500 dark:bg-indigo-700 light:border-indigo-400 light:bg-indigo-400";
+const mixedFill = "border-indigo-500 bg-indigo-500";
 
 export function CheckboxField({
   checked,
@@ -47,7 +49,9 @@ export function CheckboxField({
         {...(defaultChecked !== undefined ? { defaultChecked } : {})}
         {...(onChange ? { onChange } : {})}
         indeterminate={indeterminate}
-        className={boxClassNames}
+        className={({ checked: isChecked, indeterminate: isMixed }) =>
+          cx(boxClassNames, isMixed ? mixedFill : isChecked ? checkedFill : emptyFill)
+        }
       >
         {({ checked: isChecked, indeterminate: isMixed }) => (
           <>{isMixed ? <MinusMark /> : isChecked ? <CheckMark /> : null}</>

@@ -16,7 +16,7 @@ export function DisabledTooltip({ children, tooltip }: TooltipProps) {
       className={cx(
         "group/tooltip relative inline-block max-w-full cursor-not-allowed align-top outline-none",
         "rounded-lg focus-visible:outline-3 focus-visible:outline-offset-3 focus-visible:outline-focus-ring",
-        "max-sm:has-[>[data-size=default]]:block [&>*]:pointer-events-none",
+        "max-sm:has-[>[data-size=default]]:block max-sm:has-[>[data-size=default]]:w-full [&>*]:pointer-events-none",
       )}
     >
       {children}

@@ -110,8 +110,8 @@ export function PortalTooltip({ children, tooltip }: TooltipProps) {
     const next = placeBubble({
       viewport: visualViewportRect(window),
       anchor,
-      // Layout sizes, not the box under the entry animation's scale.
-      bubble: { width: bubble.offsetWidth, height: bubble.offsetHeight },
+      // The laid-out size, unrounded and untouched by the entry animation's scale.
+      bubble: layoutSize(bubble),
       marginPx: tooltipMarginPx,
       gapPx: tooltipGapPx,
     });
@@ -135,20 +135,25 @@ export function PortalTooltip({ children, tooltip }: TooltipProps) {
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the wrapper takes the focus the disabled control cannot.
         tabIndex={0}
         aria-describedby={open ? id : undefined}
-        onMouseEnter={show}
-        onMouseLeave={hide}
-        onFocus={show}
+        // Pointer events, not mouse events: a finger's taps also send mouse events afterwards,
+        // which must not open what the lifted finger just closed.
+        onPointerEnter={(event) => {
+          if (event.pointerType === "mouse") show();
+        }}
+        onFocus={(event) => {
+          if (isKeyboardFocus(event.currentTarget)) show();
+        }}
         onBlur={hide}
         onContextMenu={(event) => event.preventDefault()}
         onPointerDown={onPointerDown}
         onPointerUp={endPress}
-        onPointerLeave={endPress}
+        onPointerLeave={(event) => (event.pointerType === "mouse" ? hide() : endPress())}
         onPointerCancel={endPress}
         className={cx(
           "inline-block max-w-full cursor-not-allowed select-none align-top [-webkit-touch-callout:none]",
           "rounded-lg outline-none focus-visible:outline-3 focus-visible:outline-offset-3 focus-visible:outline-focus-ring",
           // A full-width button keeps its row on narrow screens; the wrapper takes the pointer for it.
-          "max-sm:has-[>[data-size=default]]:block [&>*]:pointer-events-none",
+          "max-sm:has-[>[data-size=default]]:block max-sm:has-[>[data-size=default]]:w-full [&>*]:pointer-events-none",
         )}
       >
         {children}
@@ -186,6 +191,26 @@ export function PortalTooltip({ children, tooltip }: TooltipProps) {
         )}
     </>
   );
+}
+
+function layoutSize(element: HTMLElement): { width: number; height: number } {
+  const style = getComputedStyle(element);
+  const width = Number.parseFloat(style.width);
+  const height = Number.parseFloat(style.height);
+  return {
+    width: Number.isFinite(width) ? width : element.offsetWidth,
+    height: Number.isFinite(height) ? height : element.offsetHeight,
+  };
+}
+
+// A press of a finger focuses the wrapper too; only focus the browser would mark for the keyboard
+// opens the explanation at once, the finger's own path being the long press.
+function isKeyboardFocus(element: Element): boolean {
+  try {
+    return element.matches(":focus-visible");
+  } catch {
+    return true;
+  }
 }
 
 // One sweep of light across the bubble as it opens; the stellar themes only.
