@@ -21,7 +21,32 @@ function pointAt(longitude: number, ascendant: number, radius: number) {
   return { x: centre + radius * Math.cos(angle), y: centre - radius * Math.sin(angle) };
 }
 
-const abbreviation = (name: string) => name.replace(/[^A-Za-z]/g, "").slice(0, 2);
+// Two letters per point, distinct across the nineteen points and the south nodes.
+const pointCodes: Readonly<Record<string, string>> = {
+  sun: "Su",
+  moon: "Mo",
+  mercury: "Me",
+  venus: "Ve",
+  mars: "Ma",
+  jupiter: "Ju",
+  saturn: "Sa",
+  uranus: "Ur",
+  neptune: "Ne",
+  pluto: "Pl",
+  true_node: "TN",
+  true_node_south: "TS",
+  mean_node: "MN",
+  mean_node_south: "MS",
+  true_lilith: "TL",
+  mean_lilith: "ML",
+  chiron: "Ch",
+  ceres: "Ce",
+  pallas: "Pa",
+  juno: "Jn",
+  vesta: "Vs",
+};
+const codeOf = (pointName: string, name: string) => pointCodes[pointName] ?? name.slice(0, 2);
+const signCodes = ["Ar", "Ta", "Ge", "Cn", "Le", "Vi", "Li", "Sc", "Sg", "Cp", "Aq", "Pi"];
 
 export function WheelStandIn({ chart, size }: WheelStandInProps) {
   const dispatch = useAppDispatch();
@@ -75,6 +100,23 @@ export function WheelStandIn({ chart, size }: WheelStandInProps) {
           />
         );
       })}
+      {signCodes.map((code, sign) => {
+        const at = pointAt(sign * 30 + 15, ascendant, 44);
+        return (
+          <text
+            key={code}
+            x={at.x}
+            y={at.y}
+            fontSize={2.6}
+            textAnchor="middle"
+            dominantBaseline="central"
+            fill="currentColor"
+            fillOpacity={0.6}
+          >
+            {code}
+          </text>
+        );
+      })}
       {chart?.moments.map((m, ring) =>
         m.placements.map((p) => {
           const at = pointAt(p.longitude, ascendant, 33 - ring * 9);
@@ -108,7 +150,7 @@ export function WheelStandIn({ chart, size }: WheelStandInProps) {
                 dominantBaseline="central"
                 fill="currentColor"
               >
-                {abbreviation(p.name)}
+                {codeOf(p.pointName, p.name)}
               </text>
             </g>
           );
