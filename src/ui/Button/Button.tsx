@@ -226,7 +226,7 @@ export function TinyButton(props: VariantProps) {
       type={type}
       data-size="tiny"
       data-kind={kind}
-      className={cx(textButtonClassNames(kind, normallyPlain), "group/button", className)}
+      className={cx(textButtonClassNames(kind, normallyPlain), className)}
     >
       {children}
       {toTheRight !== "" && <ButtonTrailingAdornment text={toTheRight} kind={kind} disabled={false} />}

@@ -43,7 +43,7 @@ export const buttonKindClasses: Readonly<Record<ButtonKind, string>> = Object.fr
     "stellar-dark:shadow-[0_0_30px_rgb(139_92_246/0.35)] stellar-dark:hover:shadow-[0_0_30px_rgb(139_92_246/0.6)]",
     "stellar-light:from-violet-300 stellar-light:to-violet-400 stellar-light:text-violet-950",
     "stellar-light:shadow-[0_0_30px_rgb(167_139_250/0.35)] stellar-light:hover:shadow-[0_0_30px_rgb(167_139_250/0.65)]",
-    "simple-dark:bg-violet-800 simple-dark:text-violet-50 simple-dark:hover:bg-violet-700",
+    "simple-dark:bg-[#5b4c9c] simple-dark:text-violet-50 simple-dark:hover:bg-[#6a5bad]",
     "simple-light:bg-violet-200 simple-light:text-violet-950 simple-light:hover:bg-violet-300",
   ),
   gold: cx(
@@ -52,7 +52,7 @@ export const buttonKindClasses: Readonly<Record<ButtonKind, string>> = Object.fr
     "stellar-dark:shadow-[0_0_30px_rgb(245_158_11/0.3)] stellar-dark:hover:shadow-[0_0_30px_rgb(245_158_11/0.55)]",
     "stellar-light:from-yellow-200 stellar-light:to-amber-300 stellar-light:text-amber-950",
     "stellar-light:shadow-[0_0_30px_rgb(251_191_36/0.35)] stellar-light:hover:shadow-[0_0_30px_rgb(251_191_36/0.6)]",
-    "simple-dark:bg-amber-700 simple-dark:text-amber-50 simple-dark:hover:bg-amber-600",
+    "simple-dark:bg-[#946626] simple-dark:text-amber-50 simple-dark:hover:bg-[#a67632]",
     "simple-light:bg-amber-200 simple-light:text-amber-950 simple-light:hover:bg-amber-300",
   ),
   red: cx(
@@ -61,7 +61,7 @@ export const buttonKindClasses: Readonly<Record<ButtonKind, string>> = Object.fr
     "stellar-dark:shadow-[0_0_30px_rgb(239_68_68/0.3)] stellar-dark:hover:shadow-[0_0_30px_rgb(239_68_68/0.55)]",
     "stellar-light:from-red-200 stellar-light:to-red-300 stellar-light:text-red-800 stellar-light:hover:text-red-950",
     "stellar-light:shadow-[0_0_30px_rgb(248_113_113/0.3)] stellar-light:hover:shadow-[0_0_30px_rgb(248_113_113/0.55)]",
-    "simple-dark:bg-red-800 simple-dark:text-red-50 simple-dark:hover:bg-red-700",
+    "simple-dark:bg-[#9a3434] simple-dark:text-red-50 simple-dark:hover:bg-[#ad4040]",
     "simple-light:bg-red-100 simple-light:text-red-800 simple-light:hover:bg-red-600 simple-light:hover:text-red-50",
   ),
   gray: cx(
@@ -198,19 +198,19 @@ const disabledKindClasses: Readonly<Record<ButtonKind, string>> = Object.freeze(
     "dark:text-zinc-500 light:text-zinc-400",
     "stellar-dark:bg-violet-500/15 stellar-dark:bg-linear-to-b stellar-dark:from-boundless-black/75 stellar-dark:to-boundless-black/60",
     "stellar-light:bg-violet-100/70",
-    "simple-dark:bg-violet-800/30 simple-light:bg-violet-200/30",
+    "simple-dark:bg-[#5b4c9c]/30 simple-light:bg-violet-200/30",
   ),
   gold: cx(
     "dark:text-zinc-500 light:text-zinc-400",
     "stellar-dark:bg-amber-500/15 stellar-dark:bg-linear-to-b stellar-dark:from-boundless-black/75 stellar-dark:to-boundless-black/60",
     "stellar-light:bg-amber-100/70",
-    "simple-dark:bg-amber-800/30 simple-light:bg-amber-200/30",
+    "simple-dark:bg-[#946626]/30 simple-light:bg-amber-200/30",
   ),
   red: cx(
     "dark:text-zinc-500 simple-light:text-zinc-400",
     "stellar-dark:bg-red-500/15 stellar-dark:bg-linear-to-b stellar-dark:from-boundless-black/75 stellar-dark:to-boundless-black/60",
     "stellar-light:bg-linear-to-b stellar-light:from-red-50 stellar-light:to-red-100 stellar-light:text-red-400",
-    "simple-dark:bg-red-800/30 simple-light:bg-red-100/30",
+    "simple-dark:bg-[#9a3434]/30 simple-light:bg-red-100/30",
   ),
   gray: cx(
     "dark:text-zinc-500 light:text-zinc-400",
