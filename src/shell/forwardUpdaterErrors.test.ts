@@ -43,7 +43,9 @@ function fakeBridge(batches: (UpdaterErrorRecord[] | Error)[]) {
     bridge,
     takeErrors,
     stopped,
-    notify: () => listeners.forEach((listener) => listener()),
+    notify: () => {
+      for (const listener of listeners) listener();
+    },
     listeners,
   };
 }
