@@ -42,7 +42,10 @@ function fakeBridge(initial: Promise<UpdateState> | UpdateState = ready) {
     takeErrors: vi.fn(async () => []),
     onErrorsAvailable: vi.fn(() => () => {}),
   } satisfies UpdatesBridge;
-  const publish = (state: UpdateState) => act(() => listeners.forEach((listener) => listener(state)));
+  const publish = (state: UpdateState) =>
+    act(() => {
+      for (const listener of listeners) listener(state);
+    });
   return { bridge, publish, listeners, restartAnswers };
 }
 
