@@ -2,7 +2,8 @@ import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createDistHandler, lookUpDistFile } from "./appScheme";
+import { defaultInterfaceOrigins } from "../../server/settings";
+import { appOrigin, createDistHandler, lookUpDistFile } from "./appScheme";
 
 describe("the vantra://app/ handler on a small dist folder", () => {
   let root: string;
@@ -90,5 +91,12 @@ describe("lookUpDistFile", () => {
       kind: "refused",
       status: 404,
     });
+  });
+});
+
+describe("appOrigin", () => {
+  it("is an origin the local sync server allows by default", () => {
+    expect(appOrigin).toBe("vantra://app");
+    expect(defaultInterfaceOrigins).toContain(appOrigin);
   });
 });
