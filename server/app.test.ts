@@ -242,21 +242,25 @@ describe("bad input", () => {
 });
 
 describe("CORS", () => {
-  it("lets the interface's origin send Authorization and read it back", async () => {
-    const preflight = await fetch(`${server.url}/api/v1/sync`, {
-      method: "OPTIONS",
-      headers: { Origin: interfaceOrigin, "Access-Control-Request-Method": "POST" },
-    });
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers.get("access-control-allow-origin")).toBe(interfaceOrigin);
-    expect(preflight.headers.get("access-control-allow-headers")).toBe("Authorization, Content-Type");
-    const reply = await post(
-      "login",
-      { email: "ada@example.com", password: "correct horse" },
-      { Origin: interfaceOrigin },
-    );
-    expect(reply.headers.get("access-control-expose-headers")).toBe("Authorization");
-  });
+  // The development page's origin, and the desktop window's own scheme.
+  it.each([interfaceOrigin, "vantra://app"])(
+    "lets the interface's origin %s send Authorization and read it back",
+    async (origin) => {
+      const preflight = await fetch(`${server.url}/api/v1/sync`, {
+        method: "OPTIONS",
+        headers: { Origin: origin, "Access-Control-Request-Method": "POST" },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get("access-control-allow-origin")).toBe(origin);
+      expect(preflight.headers.get("access-control-allow-headers")).toBe("Authorization, Content-Type");
+      const reply = await post(
+        "login",
+        { email: "ada@example.com", password: "correct horse" },
+        { Origin: origin },
+      );
+      expect(reply.headers.get("access-control-expose-headers")).toBe("Authorization");
+    },
+  );
 
   it("gives no CORS permission to another origin", async () => {
     const headers = { Origin: "http://evil.example", "Access-Control-Request-Method": "POST" };

@@ -32,7 +32,13 @@ export interface ServerSettings {
 
 export const defaultServerPort = 8787;
 export const defaultServerHost = "127.0.0.1";
-export const defaultInterfaceOrigins = ["http://localhost:5173", "http://127.0.0.1:5173"] as const;
+// The development interface's origins, and the desktop window's: its page is served on
+// vantra://app/, an origin as fixed as its storage partition.
+export const defaultInterfaceOrigins = [
+  "http://localhost:5173",
+  "http://127.0.0.1:5173",
+  "vantra://app",
+] as const;
 export const defaultDevSeedEmail = "dev@vantra.local";
 export const defaultDevSeedPassword = "vantra-dev";
 
@@ -61,7 +67,7 @@ function readOrigins(env: NodeJS.ProcessEnv): readonly string[] {
     .map((origin) => origin.trim())
     .filter((origin) => origin !== "");
   for (const origin of origins) {
-    if (!/^https?:\/\/[^/\s]+$/.test(origin) && origin !== "null")
+    if (!/^(https?|vantra):\/\/[^/\s]+$/.test(origin) && origin !== "null")
       throw new ServerSettingError(
         "VANTRA_SERVER_ORIGINS",
         `"${origin}" is not an origin like http://host:port`,

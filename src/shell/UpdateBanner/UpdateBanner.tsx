@@ -1,0 +1,74 @@
+// The strip under the chart page's header bar that offers a downloaded update or says that
+// updating failed. It draws; the container owns the state and the requests.
+
+import Bowser from "bowser";
+import type { UpdateState } from "../updateTypes";
+import { bannerStyles } from "./bannerStyles";
+import { describeBanner } from "./bannerView";
+import type { RestartPhase } from "./runRestartAndInstall";
+import { downloadPageUrl, releaseNotesUrl } from "./updateLinks";
+
+/** Whether the user agent names the operating system "Linux"; false where there is no user agent. */
+export function isLinuxUserAgent(userAgent: string | undefined = globalThis.navigator?.userAgent): boolean {
+  if (!userAgent) return false;
+  return Bowser.getParser(userAgent).getOSName() === "Linux";
+}
+
+export interface UpdateBannerProps {
+  readonly updateState: UpdateState | null;
+  readonly restartStage: RestartPhase | null;
+  readonly onRestart: () => void;
+  readonly onRetry: () => void;
+  readonly isLinux?: boolean;
+}
+
+export function UpdateBanner({
+  updateState,
+  restartStage,
+  onRestart,
+  onRetry,
+  isLinux = isLinuxUserAgent(),
+}: UpdateBannerProps) {
+  const view = describeBanner(updateState, restartStage, isLinux);
+  if (view === null) return null;
+  return (
+    <section className={bannerStyles.strip} aria-label="Vantra update" data-testid="update-banner">
+      <div aria-hidden="true" className={bannerStyles.wash} />
+      <p className={bannerStyles.message} role={view.form === "error" ? "alert" : "status"}>
+        {view.form === "error" ? view.message : view.text}
+      </p>
+      <div className={bannerStyles.actions}>
+        {view.form === "error" ? (
+          <>
+            <button type="button" className={bannerStyles.button} onClick={onRetry}>
+              Try again
+            </button>
+            <a className={bannerStyles.link} href={downloadPageUrl()} target="_blank" rel="noreferrer">
+              Download manually
+            </a>
+          </>
+        ) : (
+          <>
+            <button
+              type="button"
+              className={bannerStyles.button}
+              onClick={onRestart}
+              disabled={view.buttonDisabled}
+              aria-busy={view.buttonDisabled}
+            >
+              {view.buttonLabel}
+            </button>
+            <a
+              className={bannerStyles.link}
+              href={releaseNotesUrl(view.version)}
+              target="_blank"
+              rel="noreferrer"
+            >
+              What’s new?
+            </a>
+          </>
+        )}
+      </div>
+    </section>
+  );
+}
