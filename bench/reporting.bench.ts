@@ -34,8 +34,8 @@ const realNow = Date.now;
 let clockOffsetMs = 0;
 Date.now = () => realNow() + clockOffsetMs;
 
-function reportingStore(on: boolean) {
-  const reporting = createErrorReporting({
+async function reportingStore(on: boolean) {
+  const reporting = await createErrorReporting({
     settings: {
       appEnvironment: on ? "production" : "development",
       errorReportingAddress: "https://publickey@errors.vantra.invalid/1",
@@ -53,7 +53,7 @@ function reportingStore(on: boolean) {
   return store;
 }
 
-async function chartWithNow(store: ReturnType<typeof reportingStore>) {
+async function chartWithNow(store: Awaited<ReturnType<typeof reportingStore>>) {
   const cast = (kind: "birth" | "now") => ({
     kind,
     localDateTime: presentAt(losAngeles),
@@ -64,8 +64,8 @@ async function chartWithNow(store: ReturnType<typeof reportingStore>) {
   await store.dispatch(addChartMoment(cast("now"))).unwrap();
 }
 
-const off = reportingStore(false);
-const on = reportingStore(true);
+const off = await reportingStore(false);
+const on = await reportingStore(true);
 if (!Sentry.isInitialized()) throw new Error("the reporting client did not start");
 await chartWithNow(off);
 await chartWithNow(on);

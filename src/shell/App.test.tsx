@@ -41,8 +41,8 @@ function fakeColorScheme(initiallyDark: boolean) {
 let started: StartedInterface | undefined;
 const originalMatchMedia = window.matchMedia;
 
-function renderApp() {
-  started = startInterface({
+async function renderApp() {
+  started = await startInterface({
     settings: { appEnvironment: "development", errorReportingAddress: undefined, release: "0.1.0" },
     page: window,
     showToast: () => {},
@@ -75,7 +75,7 @@ afterEach(() => {
 describe("the root", () => {
   it("follows the system appearance with one handler, and drops it for a fixed theme", async () => {
     const scheme = fakeColorScheme(true);
-    const store = renderApp();
+    const store = await renderApp();
     await waitFor(() => expect(store.getState().account.settingsLoadedStatus).toBe("loaded"));
     expect(scheme.handlers.size).toBe(1);
     expect(document.body.dataset.theme).toBe("stellar-dark");
@@ -108,7 +108,7 @@ describe("the root", () => {
     fakeColorScheme(true);
     for (const [setting, value] of Object.entries(settings))
       await userRecords.putSetting({ setting: setting as "seenFirstRun", value });
-    const store = renderApp();
+    const store = await renderApp();
     await waitFor(() => expect(store.getState().account.settingsLoadedStatus).toBe("loaded"));
     await waitFor(() => expect(shownScreen()).toBe(screen));
   });
@@ -117,7 +117,7 @@ describe("the root", () => {
     fakeColorScheme(true);
     await userRecords.putSetting({ setting: "seenFirstRun", value: true });
     await userRecords.storeAccountOwner("owner@vantra.test");
-    const store = renderApp();
+    const store = await renderApp();
     await waitFor(() => expect(store.getState().account.settingsLoadedStatus).toBe("loaded"));
     await waitFor(() => expect(shownScreen()).toBe("authentication"));
   });

@@ -3,7 +3,7 @@
 // a report carries (breadcrumbs of actions, the state copy, extras) passes the redaction first.
 
 import type { StoreEnhancer } from "@reduxjs/toolkit";
-import * as Sentry from "@sentry/react";
+import type * as SentryModule from "@sentry/react";
 import { redactActionForReport, redactStateForReport, scrubText } from "../state/reportRedaction";
 import type { BuildSettings } from "./buildSettings";
 
@@ -36,7 +36,7 @@ export interface ErrorReporting extends ErrorReporter {
 export interface ErrorReportingOptions {
   readonly settings: BuildSettings;
   /** The client's transport; the service's own over fetch unless given (tests catch reports). */
-  readonly transport?: Sentry.BrowserOptions["transport"];
+  readonly transport?: SentryModule.BrowserOptions["transport"];
   readonly console?: Pick<Console, "info" | "error" | "warn">;
 }
 
@@ -64,13 +64,18 @@ function scrubDeep(value: unknown, token: string | undefined, depth = 0): unknow
   return copy;
 }
 
-export function createErrorReporting(options: ErrorReportingOptions): ErrorReporting {
+/**
+ * The error reporting of this build. The client is loaded only when it will start, so a build
+ * without an address never loads it.
+ */
+export async function createErrorReporting(options: ErrorReportingOptions): Promise<ErrorReporting> {
   const out = options.console ?? console;
   const reason = skippedReason(options.settings);
   let readToken: () => string | undefined = () => undefined;
   let started = false;
+  const Sentry = reason ? undefined : await import("./sentryClient");
 
-  const enhancer: StoreEnhancer | undefined = reason
+  const enhancer: StoreEnhancer | undefined = !Sentry
     ? undefined
     : (Sentry.createReduxEnhancer({
         actionTransformer: (action: { type: string }) => {
@@ -90,7 +95,7 @@ export function createErrorReporting(options: ErrorReportingOptions): ErrorRepor
       readToken = read;
     },
     start() {
-      if (reason) {
+      if (!Sentry) {
         out.info(reason);
         return;
       }
@@ -117,7 +122,7 @@ export function createErrorReporting(options: ErrorReportingOptions): ErrorRepor
       out.info("Error reporting started.");
     },
     captureException(error, context = {}) {
-      if (!started) {
+      if (!started || !Sentry) {
         out.error(error, ...(context.tags ? [context.tags] : []));
         return;
       }
@@ -129,7 +134,7 @@ export function createErrorReporting(options: ErrorReportingOptions): ErrorRepor
       });
     },
     captureMessage(message, level) {
-      if (!started) {
+      if (!started || !Sentry) {
         (level === "error" ? out.error : out.warn)(message);
         return;
       }

@@ -14,7 +14,7 @@ const developmentGlobals =
     ? (await import("./developmentGlobals")).developmentGlobals
     : undefined;
 
-const { store, reporting } = startInterface({
+const { store, reporting } = await startInterface({
   settings: buildSettings,
   page: window,
   showToast,

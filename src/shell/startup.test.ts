@@ -56,8 +56,8 @@ function catchingTransport(sent: SentEvent[]) {
 const quietConsole = { info: vi.fn(), error: vi.fn(), warn: vi.fn() };
 let started: StartedInterface | undefined;
 
-function start(settings: BuildSettings, sent: SentEvent[] = [], extra: Record<string, unknown> = {}) {
-  started = startInterface({
+async function start(settings: BuildSettings, sent: SentEvent[] = [], extra: Record<string, unknown> = {}) {
+  started = await startInterface({
     settings,
     page: window,
     showToast: () => {},
@@ -90,8 +90,8 @@ afterEach(async () => {
 });
 
 describe("the store of the page", () => {
-  it("holds the six slices under their keys", () => {
-    const { store } = start(development);
+  it("holds the six slices under their keys", async () => {
+    const { store } = await start(development);
     expect(Object.keys(store.getState())).toEqual([
       "chart",
       chartsApi.reducerPath,
@@ -104,7 +104,7 @@ describe("the store of the page", () => {
 
   it("reports a rejected chart opening once, after the chart slice applied it, tagged with type and request id", async () => {
     const sent: SentEvent[] = [];
-    const { store } = start(production, sent);
+    const { store } = await start(production, sent);
     const action = await store.dispatch(loadChartById("no-such-chart"));
     if (!loadChartById.rejected.match(action)) throw new Error("the opening should have failed");
     await settle();
@@ -124,7 +124,7 @@ describe("the store of the page", () => {
 
   it("reports nothing for a query skipped by its condition, nor for other actions", async () => {
     const sent: SentEvent[] = [];
-    const { store } = start(production, sent);
+    const { store } = await start(production, sent);
     // Two subscriptions of one query at once: the second is deduplicated with a condition rejection.
     const first = store.dispatch(chartsApi.endpoints.getCharts.initiate({ section: "library" }));
     const second = store.dispatch(chartsApi.endpoints.getCharts.initiate({ section: "library" }));
@@ -147,7 +147,7 @@ describe("what reports carry", () => {
     // The login request goes nowhere; the client records it as a breadcrumb.
     globalThis.fetch = async () => new Response("{}", { status: 200, headers: { Authorization: token } });
     try {
-      const { store } = start(production, sent);
+      const { store } = await start(production, sent);
       await store.dispatch(restoreUserState());
       expect(store.getState().account.jwt).toBe(token);
       await requestLogin({ email: "owner@vantra.test", password });
@@ -181,8 +181,8 @@ describe("start-up by build", () => {
       false,
       "Error reporting skipped: this build has no error-reporting address.",
     ],
-  ])("%s", (_case, settings, reporting, globals, consoleLine) => {
-    start(settings);
+  ])("%s", async (_case, settings, reporting, globals, consoleLine) => {
+    await start(settings);
     const page = window as unknown as Record<string, unknown>;
     expect(Sentry.isInitialized()).toBe(reporting);
     expect("Kestrine" in page && "DB" in page).toBe(globals);
@@ -190,14 +190,14 @@ describe("start-up by build", () => {
     expect(page.config).toMatchObject({ appEnvironment: settings.appEnvironment, errorReporting: reporting });
   });
 
-  it("forwards the host's updater errors only where the host placed a bridge", () => {
+  it("forwards the host's updater errors only where the host placed a bridge", async () => {
     const forward = vi.fn();
-    start(development, [], { forwardUpdaterErrors: forward });
+    await start(development, [], { forwardUpdaterErrors: forward });
     expect(forward).not.toHaveBeenCalled();
     started?.store.stopListening();
     const updates = { takeErrors: () => [] };
     (window as unknown as Record<string, unknown>).hostBridge = { updates };
-    start(development, [], { forwardUpdaterErrors: forward });
+    await start(development, [], { forwardUpdaterErrors: forward });
     expect(forward).toHaveBeenCalledWith(updates, started?.reporting);
   });
 });

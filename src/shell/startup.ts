@@ -48,9 +48,9 @@ interface HostWindow {
   readonly hostBridge?: { readonly updates?: unknown };
 }
 
-export function startInterface(options: StartupOptions) {
+export async function startInterface(options: StartupOptions) {
   const { settings, page } = options;
-  const reporting = createErrorReporting({
+  const reporting = await createErrorReporting({
     settings,
     ...(options.transport ? { transport: options.transport } : {}),
     ...(options.console ? { console: options.console } : {}),
@@ -107,5 +107,5 @@ export function startInterface(options: StartupOptions) {
   return { store, reporting };
 }
 
-export type StartedInterface = ReturnType<typeof startInterface>;
+export type StartedInterface = Awaited<ReturnType<typeof startInterface>>;
 export type ShellStore = StartedInterface["store"];
