@@ -248,14 +248,18 @@ describe.skipIf(!browserTestsEnabled())("the base kit in a real browser", () => 
         page.evaluate(() =>
           [...document.querySelectorAll("[data-blob]")]
             .filter((blob) => getComputedStyle(blob).display !== "none")
-            .map((blob) => blob.getAttribute("data-blob")?.split(" ")[0]),
+            .map((blob) => ({
+              theme: blob.getAttribute("data-blob")?.split(" ")[0],
+              // An unknown colour variable would leave the glow unpainted.
+              painted: getComputedStyle(blob).backgroundImage.startsWith("radial-gradient"),
+            })),
         );
       const expected = { "stellar-dark": 4, "stellar-light": 4, "simple-dark": 0, "simple-light": 0 };
       for (const theme of themes) {
         await page.evaluate((next) => window.kitGallery.setTheme(next), theme);
         const shown = await shownBlobs();
         expect(shown).toHaveLength(expected[theme]);
-        expect(shown.every((blobTheme) => blobTheme === theme)).toBe(true);
+        expect(shown.every((blob) => blob.theme === theme && blob.painted)).toBe(true);
       }
     });
   });
