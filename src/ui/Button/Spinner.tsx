@@ -26,7 +26,7 @@ export function Spinner({ size = "default", label, className }: SpinnerProps) {
   );
   if (label === undefined || label === "") return ring;
   return (
-    <span role="status" aria-label={label} className="inline-flex">
+    <span role="status" aria-label={label} className="inline-flex shrink-0 align-middle">
       {ring}
     </span>
   );
