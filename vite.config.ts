@@ -1,5 +1,5 @@
 // The interface's build: the page `index.html` with its script, the files of `assets/` beside it
-// (fonts, pictures, videos) and the ephemeris engine under `vantra-engine/`, all in `dist/app/`.
+// (fonts, pictures, videos) and the ephemeris engine under `vantra-engine/`, all in `dist/`.
 // Nothing of the page comes from another address.
 //   vite build                      the production build (error reporting with an address set)
 //   vite build --mode development   the development build (debugging globals, no reporting)
@@ -13,7 +13,7 @@ import { defineConfig, type Plugin } from "vite";
 
 const rootDir = import.meta.dirname;
 const engineDir = join(rootDir, "vantra-engine/dist");
-export const appOutDir = "dist/app";
+export const appOutDir = "dist";
 
 const packageJson = JSON.parse(readFileSync(join(rootDir, "package.json"), "utf8")) as { version: string };
 

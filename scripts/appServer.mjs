@@ -1,4 +1,4 @@
-// A static server for the built interface (`dist/app/`): `npm start`, the browser harness and the
+// A static server for the built interface (`dist/`): `npm start`, the browser harness and the
 // benchmarks serve the page with it on 127.0.0.1. It serves files under its folder only.
 import { readFile, stat } from "node:fs/promises";
 import { createServer } from "node:http";

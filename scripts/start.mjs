@@ -1,18 +1,19 @@
 // `npm start`: runs Vantra on this machine. Builds the interface when it is missing or stale,
 // serves it with the engine on http://127.0.0.1:5173, starts the local sync server on
-// http://127.0.0.1:8787 with its development account, and opens a Chromium app window when
-// Chromium and a display exist. Ctrl-C, a termination signal or closing that window stops it all.
+// http://127.0.0.1:8787 with its development account, and opens the window (scripts/openWindow.mjs:
+// the desktop host when Electron is installed, else a Chromium app window, given a display).
+// Ctrl-C, a termination signal or closing that window stops it all.
 //
 // The ports are fixed: the page's local database belongs to its origin, so another port would be
 // another, empty database. Settings (environment): VANTRA_APP_PORT (5173), VANTRA_SERVER_PORT
-// (8787), VANTRA_APP_DIR (dist/app), VANTRA_NO_WINDOW=1 (never open a window), and the server's
+// (8787), VANTRA_APP_DIR (dist), VANTRA_NO_WINDOW=1 (never open a window), and the server's
 // own (see server/settings.ts).
-import { execFileSync, spawn } from "node:child_process";
-import { existsSync, mkdirSync } from "node:fs";
+import { spawn } from "node:child_process";
 import { createServer } from "node:net";
 import { join, resolve } from "node:path";
 import { buildApp, contentHash, isBuilt, repoRoot } from "./appBuild.mjs";
 import { serveApp } from "./appServer.mjs";
+import { openWindow } from "./openWindow.mjs";
 
 const host = "127.0.0.1";
 
@@ -43,32 +44,10 @@ function ensurePortFree(port, setting, what) {
   });
 }
 
-function findChromium() {
-  const configured = process.env.VANTRA_CHROMIUM;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const found = execFileSync("which", [name], {
-        encoding: "utf8",
-        stdio: ["ignore", "pipe", "ignore"],
-      }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return null;
-}
-
-/** The desktop host's command once it is built; until then none, and a browser window serves. */
-function desktopHostCommand() {
-  return null;
-}
-
 async function main() {
   const appPort = portSetting("VANTRA_APP_PORT", 5173);
   const serverPort = portSetting("VANTRA_SERVER_PORT", 8787);
-  const appDir = resolve(repoRoot, process.env.VANTRA_APP_DIR?.trim() || "dist/app");
+  const appDir = resolve(repoRoot, process.env.VANTRA_APP_DIR?.trim() || "dist");
   const appOrigin = `http://${host}:${appPort}`;
   const serverUrl = `http://${host}:${serverPort}`;
 
@@ -118,7 +97,7 @@ async function main() {
         VANTRA_SERVER_HOST: host,
         VANTRA_SERVER_PORT: String(serverPort),
         VANTRA_SERVER_ORIGINS:
-          process.env.VANTRA_SERVER_ORIGINS?.trim() || `${appOrigin},http://localhost:${appPort}`,
+          process.env.VANTRA_SERVER_ORIGINS?.trim() || `${appOrigin},http://localhost:${appPort},vantra://app`,
       },
     },
   );
@@ -139,28 +118,20 @@ async function main() {
   console.log(`Vantra: the interface is on ${appOrigin}/ (sync server ${serverUrl}).`);
   console.log("Vantra: log in with the development account that the sync server prints. Ctrl-C stops.");
 
-  const hostCommand = desktopHostCommand();
-  const chromium = findChromium();
-  const hasDisplay = Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
   if (process.env.VANTRA_NO_WINDOW === "1") return;
-  if (hostCommand) return;
-  if (!chromium || !hasDisplay) {
+  const opened = await openWindow(`${appOrigin}/`);
+  if (!opened) {
     console.log(
-      `Vantra: ${chromium ? "no display" : "no Chromium on PATH"}, so no window opens; open ${appOrigin}/ in a browser.`,
+      `Vantra: no window can open here (no display, or no Electron or Chromium); open ${appOrigin}/ in a browser.`,
     );
     return;
   }
-  const profile = join(repoRoot, ".vantra-chromium");
-  mkdirSync(profile, { recursive: true });
-  const window = spawn(
-    chromium,
-    [`--app=${appOrigin}/`, `--user-data-dir=${profile}`, "--no-first-run", "--no-default-browser-check"],
-    { stdio: "ignore" },
-  );
+  console.log(`Vantra: opened ${opened.kind === "electron" ? "the desktop host" : "a Chromium app window"}.`);
   stops.push(async () => {
-    if (window.exitCode === null && window.signalCode === null) window.kill("SIGTERM");
+    if (opened.child.exitCode === null && opened.child.signalCode === null) opened.child.kill("SIGTERM");
   });
-  window.on("exit", () => {
+  opened.child.on("exit", () => {
+    if (stopping) return;
     console.log("Vantra: the window was closed; stopping.");
     void stopAll(0);
   });

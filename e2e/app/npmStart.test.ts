@@ -80,7 +80,7 @@ describe.skipIf(!browserTestsEnabled())("npm start", () => {
     await waitUntil(async () => (await answers(appUrl)) && (await answers(serverUrl)), 120_000);
     expect(output).toContain(appUrl);
     expect(output).toMatch(/Development account.*email \S+@\S+, password \S+/);
-    expect(output).toContain("no display");
+    expect(output).toContain("no window can open here");
 
     const browser = await launchChromium();
     cleanups.push(() => browser.close());

@@ -12,6 +12,8 @@ export type ReportLevel = "error" | "warning" | "info";
 export interface ReportContext {
   readonly tags?: Readonly<Record<string, string>>;
   readonly extra?: Readonly<Record<string, unknown>>;
+  /** Named contexts the service shows beside the report (an update's versions, say). */
+  readonly contexts?: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
   readonly level?: ReportLevel;
 }
 
@@ -129,6 +131,8 @@ export async function createErrorReporting(options: ErrorReportingOptions): Prom
       Sentry.withScope((scope) => {
         if (context.tags) scope.setTags(context.tags);
         if (context.extra) scope.setExtras(context.extra);
+        for (const [name, fields] of Object.entries(context.contexts ?? {}))
+          scope.setContext(name, { ...fields });
         if (context.level) scope.setLevel(context.level);
         Sentry.captureException(error);
       });

@@ -195,9 +195,51 @@ describe("start-up by build", () => {
     await start(development, [], { forwardUpdaterErrors: forward });
     expect(forward).not.toHaveBeenCalled();
     started?.store.stopListening();
-    const updates = { takeErrors: () => [] };
+    const updates = { takeErrors: async () => [], onErrorsAvailable: () => () => {} };
     (window as unknown as Record<string, unknown>).hostBridge = { updates };
     await start(development, [], { forwardUpdaterErrors: forward });
     expect(forward).toHaveBeenCalledWith(updates, started?.reporting);
+  });
+
+  it("sends the host's queued updater errors to the real client with their tags and update context", async () => {
+    const sent: SentEvent[] = [];
+    const record = {
+      name: "Error",
+      message: "The update could not be downloaded.",
+      code: "ERR_UPDATER_DOWNLOAD",
+      phase: "download",
+      updateVersion: "0.2.0",
+      appVersion: "0.1.0",
+      platform: "linux",
+      architecture: "x64",
+    };
+    let queue = [record];
+    (window as unknown as Record<string, unknown>).hostBridge = {
+      invoke: async () => ({ error: "no-window" }),
+      updates: {
+        takeErrors: async () => {
+          const taken = queue;
+          queue = [];
+          return taken;
+        },
+        onErrorsAvailable: () => () => {},
+      },
+    };
+    await start(production, sent);
+    await settle();
+    expect(sent).toHaveLength(1);
+    const event = sent[0]?.event as SentEvent["event"] & { contexts?: Record<string, unknown> };
+    expect(event.tags).toMatchObject({
+      feature: "auto-update",
+      "update.phase": "download",
+      "host.platform": "linux",
+      "host.architecture": "x64",
+    });
+    expect(event.contexts?.update).toEqual({
+      appVersion: "0.1.0",
+      updateVersion: "0.2.0",
+      code: "ERR_UPDATER_DOWNLOAD",
+    });
+    expect(event.exception?.values?.[0]?.value).toBe(record.message);
   });
 });

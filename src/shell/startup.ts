@@ -11,6 +11,9 @@ import { setStorageNotices } from "../storage/notices";
 import { serverAddress } from "../sync/addresses";
 import type { BuildSettings } from "./buildSettings";
 import { createErrorReporting, type ErrorReporter, type ErrorReportingOptions } from "./errorReporting";
+import { setExceptionReporter } from "./exceptionReporter";
+import { forwardUpdaterErrors } from "./forwardUpdaterErrors";
+import { getUpdatesBridge, type UpdatesBridge } from "./hostBridge";
 import { reportRejectedActions } from "./reportRejectedActions";
 
 /** The shape every caller of the toast host uses here; the kit's `showToast` takes it. */
@@ -36,16 +39,12 @@ export interface StartupOptions {
   readonly showToast: (toast: StartupToast) => unknown;
   /** The page-aware theme resolution the account state uses. */
   readonly themeHooks: ThemeHooks;
-  /** Starts forwarding the host's queued updater errors; called only where the host placed a bridge. */
-  readonly forwardUpdaterErrors?: (updates: unknown, reporter: ErrorReporter) => void;
+  /** Starts forwarding the host's queued updater errors (the real forwarding unless given); called only where the host placed a bridge. */
+  readonly forwardUpdaterErrors?: (updates: UpdatesBridge, reporter: ErrorReporter) => void;
   /** The debugging objects of a development build, by window key. */
   readonly developmentGlobals?: Readonly<Record<string, unknown>>;
   readonly transport?: ErrorReportingOptions["transport"];
   readonly console?: ErrorReportingOptions["console"];
-}
-
-interface HostWindow {
-  readonly hostBridge?: { readonly updates?: unknown };
 }
 
 export async function startInterface(options: StartupOptions) {
@@ -90,9 +89,20 @@ export async function startInterface(options: StartupOptions) {
   });
 
   reporting.start();
+  // The update banner and the updater-error forwarding report through this.
+  setExceptionReporter((error, hint) =>
+    reporting.captureException(error, {
+      tags: hint.tags,
+      ...(hint.contexts ? { contexts: hint.contexts } : {}),
+    }),
+  );
 
-  const bridge = (page as unknown as HostWindow).hostBridge;
-  if (bridge?.updates !== undefined) options.forwardUpdaterErrors?.(bridge.updates, reporting);
+  const updates = getUpdatesBridge({ window: page });
+  if (updates) {
+    const forward =
+      options.forwardUpdaterErrors ?? ((bridge: UpdatesBridge) => void forwardUpdaterErrors(bridge));
+    forward(updates, reporting);
+  }
 
   const globals = page as unknown as Record<string, unknown>;
   if (settings.appEnvironment === "development") Object.assign(globals, options.developmentGlobals ?? {});
