@@ -13,6 +13,7 @@ import {
 } from "react";
 import { createPortal } from "react-dom";
 import { cx } from "../classNames";
+import { getVisualViewportRect } from "../HoverPanel/panelPlacement";
 import type { TooltipProps } from "./TooltipProvider";
 import { tooltipBlurClassNames, tooltipBubbleClassNames, tooltipTextClassNames } from "./tooltipBubble";
 import {
@@ -21,7 +22,6 @@ import {
   placeBubble,
   sameAnchor,
   sameBubbleStyle,
-  visualViewportRect,
 } from "./tooltipPlacement";
 
 /** Space between the control and the bubble. */
@@ -108,7 +108,7 @@ export function PortalTooltip({ children, tooltip }: TooltipProps) {
     const bubble = bubbleRef.current;
     if (!open || anchor === null || !bubble) return;
     const next = placeBubble({
-      viewport: visualViewportRect(window),
+      viewport: getVisualViewportRect(window),
       anchor,
       // The laid-out size, unrounded and untouched by the entry animation's scale.
       bubble: layoutSize(bubble),
@@ -123,7 +123,7 @@ export function PortalTooltip({ children, tooltip }: TooltipProps) {
     left: 0,
     top: 0,
     maxWidth:
-      typeof window === "undefined" ? undefined : visualViewportRect(window).width - 2 * tooltipMarginPx,
+      typeof window === "undefined" ? undefined : getVisualViewportRect(window).width - 2 * tooltipMarginPx,
     visibility: "hidden",
   } as const;
 

@@ -1,20 +1,11 @@
 // Where a tooltip bubble goes: above its control when there is room (or more room than below),
-// else below, always kept inside the visible part of the window.
+// else below, always kept inside the visible part of the window. The rectangle and the clamp are
+// the hover panels' own.
 
-/** A rectangle in window pixels. */
-export interface ViewportRect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
+import { clamp, type TriggerPosition, type ViewportRect } from "../HoverPanel/panelPlacement";
 
 /** The control's edges in window pixels. */
-export interface AnchorPosition {
-  readonly top: number;
-  readonly bottom: number;
-  readonly centerX: number;
-}
+export type AnchorPosition = TriggerPosition;
 
 export interface BubbleSize {
   readonly width: number;
@@ -28,22 +19,6 @@ export interface BubbleStyle {
   readonly top: number;
   readonly maxWidth: number;
   readonly visibility: "visible";
-}
-
-export function clamp(value: number, min: number, max: number): number {
-  return Math.min(Math.max(value, min), max);
-}
-
-/**
- * The visible part of the window: the visual viewport where the browser offers one (it shrinks
- * under a pinch zoom or an on-screen keyboard), else the layout viewport.
- */
-export function visualViewportRect(view: Window): ViewportRect {
-  const visual = view.visualViewport;
-  if (visual) {
-    return { left: visual.offsetLeft, top: visual.offsetTop, width: visual.width, height: visual.height };
-  }
-  return { left: 0, top: 0, width: view.innerWidth, height: view.innerHeight };
 }
 
 /** Places a bubble of `bubble`'s measured size against `viewport`, `marginPx` off its edges and `gapPx` off the control. */
