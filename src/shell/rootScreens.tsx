@@ -2,6 +2,9 @@
 // built yet renders nothing.
 
 import type { ReactNode } from "react";
+import { AccountSetupScreen } from "../sync/AccountSetupScreen/AccountSetupScreen";
+import { migrateLocalData as migrateAccountData } from "../sync/AccountSetupScreen/migrateLocalData";
+import { AuthenticationScreen } from "../sync/AuthenticationScreen/AuthenticationScreen";
 import { LoadingScreen } from "../ui/chrome/LoadingScreen";
 import { AppRoutes } from "./AppRoutes";
 import type { ScreenChoice, ScreenName } from "./screenChoice";
@@ -13,13 +16,12 @@ export const rootScreens: Readonly<Record<ScreenName, (choice: ScreenChoice) => 
   // the routes.
   "onboarded-app": () => <AppRoutes />,
   // The login and account-creation screen; `choice.authenticationMode` "login" opens login mode.
-  authentication: () => null,
-  "account-setup": () => null,
+  authentication: (choice) => <AuthenticationScreen defaultMode={choice.authenticationMode} />,
+  "account-setup": () => <AccountSetupScreen />,
 };
 
 /**
  * Queues the local data of someone who used the application before logging in, then clears the
- * migration mark; the root runs it once a logged-in user's stored mark is exactly true. None until
- * the account setup provides it.
+ * migration mark; the root runs it once a logged-in user's stored mark is exactly true.
  */
-export const migrateLocalData: (() => Promise<unknown>) | undefined = undefined;
+export const migrateLocalData: (() => Promise<unknown>) | undefined = migrateAccountData;
