@@ -26,10 +26,16 @@ export const fontFile = join(root, "assets/fonts/vantra.ttf");
 /** Fixed font timestamps (2025-01-01), so that two builds compare byte for byte. */
 const sourceDateEpoch = "1735689600";
 
+/**
+ * The font's em is the glyph box: its top at the ascent, its bottom at the descent. An ascent of
+ * 7/8 of the em puts the baseline on a whole pixel at every multiple of 8 px, so a character sits
+ * exactly where the vector drawing of the same size does, and the box's middle lies at 3/8 em,
+ * level with the middle of capitals in running text.
+ */
 export const fontMetrics = Object.freeze({
   em: 1000,
-  ascent: 850,
-  descent: 150,
+  ascent: 875,
+  descent: 125,
   advance: 1000,
 });
 

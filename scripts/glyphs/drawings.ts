@@ -123,8 +123,8 @@ const MercuryGlyph = drawing(
 const VenusGlyph = drawing(outline([s(circle(10, 7.3, 4.2)), ...cross(10, 11.5, 17.6, 14.75, 2.7)]));
 
 const MarsGlyph = (() => {
-  const centre: Point = [8.2, 11.8];
-  const r = 4.35;
+  const centre: Point = [7.6, 11.9];
+  const r = 4.0;
   const edge = onCircle(centre, r, -45);
   const tip: Point = [16.2, 3.8];
   return drawing(
@@ -141,14 +141,14 @@ const JupiterGlyph = drawing(
     s(
       shapeOf(
         path()
-          .move(4.1, 6.6)
-          .cubic(3.9, 4.2, 5.6, 2.9, 7.1, 2.9)
-          .cubic(8.8, 2.9, 9.9, 4.2, 9.6, 6.2)
-          .cubic(9.3, 8.6, 6.8, 10.6, 4.0, 12.3)
-          .line(15.8, 12.3),
+          .move(4.3, 6.3)
+          .cubic(4.1, 3.9, 5.8, 2.6, 7.3, 2.6)
+          .cubic(9.0, 2.6, 10.1, 3.9, 9.8, 5.9)
+          .cubic(9.5, 8.3, 7.0, 10.2, 4.1, 11.9)
+          .line(15.3, 11.9),
       ),
     ),
-    s(line(12.6, 3.2, 12.6, 17.4)),
+    s(line(12.5, 3.0, 12.5, 17.3)),
   ]),
 );
 
@@ -161,9 +161,9 @@ const SaturnGlyph = drawing(
         path()
           .move(6.9, 10.4)
           .cubic(7.7, 8.4, 9.3, 7.4, 10.9, 7.4)
-          .cubic(12.9, 7.4, 13.9, 8.9, 13.4, 10.7)
-          .cubic(12.9, 12.5, 10.7, 13.8, 10.7, 15.6)
-          .cubic(10.7, 17.0, 11.8, 17.7, 13.1, 17.1),
+          .cubic(12.8, 7.4, 13.7, 8.9, 13.2, 10.6)
+          .cubic(12.7, 12.2, 10.7, 13.6, 10.7, 15.6)
+          .cubic(10.7, 17.0, 11.5, 17.6, 12.6, 17.1),
       ),
     ),
   ]),
@@ -486,10 +486,11 @@ const ConjunctionGlyph = (() => {
 })();
 
 const SemiSextileGlyph = drawing(
-  outline([s(polyline([6.3, 6.3], [10, 13.6], [13.7, 6.3])), s(line(5.6, 13.9, 14.4, 13.9))]),
+  outline([s(polyline([7.0, 6.6], [10, 13.2], [13.0, 6.6])), s(line(6.8, 13.5, 13.2, 13.5))]),
 );
 
-const SemiSquareGlyph = drawing(outline([s(polyline([14.6, 6.0], [5.4, 14.0], [14.6, 14.0]))]));
+// The angle of a semi-square is 45 degrees.
+const SemiSquareGlyph = drawing(outline([s(polyline([12.8, 6.4], [5.6, 13.6], [13.0, 13.6]))]));
 
 const star = (arms: number, r: number, inner = 0, turn = -90): Mark[] =>
   Array.from({ length: arms }, (_, i) => {
@@ -515,10 +516,11 @@ const SquareGlyph = drawing(
 const SeptileGlyph = drawing(outline(star(7, 5.0, 0)));
 const NovileGlyph = drawing(outline(star(9, 5.0, 1.1)));
 
+// A triangle's mass sits low, so it stands a little above the middle, clear of the arrows.
 const TrineGlyph = (() => {
-  const side = 9.4;
+  const side = 8.1;
   const height = (side * Math.sqrt(3)) / 2;
-  const top = 10 - height / 2 - 0.25;
+  const top = 13.15 - height;
   return drawing(
     stroked(
       closedPolygon([10, top], [10 + side / 2, top + height], [10 - side / 2, top + height]),
@@ -528,13 +530,13 @@ const TrineGlyph = (() => {
 })();
 
 const SesquiquadrateGlyph = drawing(
-  stroked(rect(5.6, 4.6, 6.2, 6.2), aspectPen),
-  stroked(line(8.7, 7.7, 8.7, 15.4), aspectPen),
-  stroked(line(7.95, 15.4, 14.4, 15.4), aspectPen),
+  stroked(rect(6.95, 4.8, 5.5, 5.5), aspectPen),
+  stroked(line(9.7, 7.55, 9.7, 14.8), aspectPen),
+  stroked(line(8.95, 14.8, 12.6, 14.8), aspectPen),
 );
 
 const QuincunxGlyph = drawing(
-  outline([s(line(5.6, 6.1, 14.4, 6.1)), s(polyline([6.3, 13.7], [10, 6.4], [13.7, 13.7]))]),
+  outline([s(line(6.8, 6.5, 13.2, 6.5)), s(polyline([7.0, 13.4], [10, 6.8], [13.0, 13.4]))]),
 );
 
 const OppositionGlyph = (() => {

@@ -106,6 +106,69 @@ function flatten(d: string): Point[][] {
   return runs;
 }
 
+/** A run of points with no two neighbours further apart than `step`. */
+function densify(run: Point[], step = 0.1): Point[] {
+  const out: Point[] = [];
+  run.forEach((p, i) => {
+    const next = run[i + 1];
+    out.push(p);
+    if (!next) return;
+    const pieces = Math.ceil(Math.hypot(next[0] - p[0], next[1] - p[1]) / step);
+    for (let k = 1; k < pieces; k++)
+      out.push([p[0] + ((next[0] - p[0]) * k) / pieces, p[1] + ((next[1] - p[1]) * k) / pieces]);
+  });
+  return out;
+}
+
+/** Where an element's ink ends: outline points of a fill, or a stroke's centre line with half its width. */
+function inkOf(element: ShapeElement, place: (p: Point) => Point = (p) => p, scale = 1) {
+  let runs: Point[][];
+  if (element.tag === "circle") {
+    const { cx = 0, cy = 0, r = 0 } = element;
+    runs = [
+      Array.from(
+        { length: 361 },
+        (_, k): Point => [cx + r * Math.cos((k * Math.PI) / 180), cy + r * Math.sin((k * Math.PI) / 180)],
+      ),
+    ];
+  } else if (element.tag === "line") {
+    runs = [
+      [
+        [element.x1 as number, element.y1 as number],
+        [element.x2 as number, element.y2 as number],
+      ],
+    ];
+  } else if (element.tag === "rect") {
+    const { x = 0, y = 0, width = 0, height = 0 } = element;
+    runs = [
+      [
+        [x, y],
+        [x + width, y],
+        [x + width, y + height],
+        [x, y + height],
+        [x, y],
+      ],
+    ];
+  } else {
+    runs = flatten(element.d as string).map((run) =>
+      element.paint === "fill" ? [...run, run[0] as Point] : run,
+    );
+  }
+  const pad = element.paint === "stroke" ? ((element.strokeWidth as number) / 2) * scale : 0;
+  return { points: runs.flatMap((run) => densify(run)).map(place), pad };
+}
+
+/** The least gap between the ink of two sets of elements (negative where they overlap). */
+function clearance(a: ReturnType<typeof inkOf>[], b: ReturnType<typeof inkOf>[]): number {
+  let least = Number.POSITIVE_INFINITY;
+  for (const x of a)
+    for (const y of b)
+      for (const p of x.points)
+        for (const q of y.points)
+          least = Math.min(least, Math.hypot(p[0] - q[0], p[1] - q[1]) - x.pad - y.pad);
+  return least;
+}
+
 /** Whether an outline path covers a point under the even-odd rule. */
 function isInked(element: ShapeElement | undefined, px: number, py: number): boolean {
   let inside = false;
@@ -445,6 +508,56 @@ describe("the figures the layout relies on", () => {
     const all = contours.flat();
     const rightmost = all.reduce((a, b) => (b[0] > a[0] ? b : a));
     expect(rightmost[1]).toBeCloseTo(10, 0);
+  });
+});
+
+describe("room for the marks", () => {
+  const aspects = [
+    "ConjunctionGlyph",
+    "SemiSextileGlyph",
+    "SemiSquareGlyph",
+    "SextileGlyph",
+    "QuintileGlyph",
+    "SquareGlyph",
+    "SeptileGlyph",
+    "NovileGlyph",
+    "TrineGlyph",
+    "SesquiquadrateGlyph",
+    "QuincunxGlyph",
+    "OppositionGlyph",
+  ] as const;
+  const ink = (name: DrawingName) => glyphShapes[name].elements.map((e) => inkOf(e));
+
+  // The square's corners, fixed by the layout, come 0.38 units from the separating arrow; no
+  // aspect comes closer to either arrow.
+  it.each(aspects)("%s keeps clear of both direction arrows", (name) => {
+    expect(clearance(ink(name), ink("ApplyingArrowMark"))).toBeGreaterThan(0.35);
+    expect(clearance(ink(name), ink("SeparatingArrowMark"))).toBeGreaterThan(0.35);
+  });
+
+  it.each([
+    ["MercuryGlyph", [11.5, 10.5]],
+    ["VenusGlyph", [11.5, 10.5]],
+    ["MarsGlyph", [10.5, 10.5]],
+    ["JupiterGlyph", [12, 11.5]],
+    ["SaturnGlyph", [11.5, 10.5]],
+    ["UranusGlyph", [11.5, 11.5]],
+    ["NeptuneGlyph", [11.5, 10.5]],
+    ["PlutoGlyph", [11.5, 10.5]],
+  ] as const)("%s leaves room for the retrograde mark", (name, [dx, dy]) => {
+    const mark = glyphShapes.RetrogradeMark.elements.map((e) =>
+      inkOf(e, ([x, y]) => [dx + 0.8 * x, dy + 0.8 * y], 0.8),
+    );
+    expect(clearance(ink(name), mark)).toBeGreaterThan(0.4);
+  });
+
+  it("keeps the applying and separating dots clear of their arrows", () => {
+    expect(
+      clearance([inkOf(glyphShapes.ApplyingGlyph.elements[0] as ShapeElement)], ink("ApplyingArrowMark")),
+    ).toBeGreaterThan(1);
+    expect(
+      clearance([inkOf(glyphShapes.SeparatingGlyph.elements[0] as ShapeElement)], ink("SeparatingArrowMark")),
+    ).toBeGreaterThan(1);
   });
 });
 
