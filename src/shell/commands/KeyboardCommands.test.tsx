@@ -56,6 +56,11 @@ describe("the keyboard commands of the routes", () => {
     expect(within(dialog).getByRole("columnheader", { name: "Action" })).toBeTruthy();
     expect(rows[1]?.textContent).toBe(`View Keyboard Shortcuts${chord}`);
     expect(rows.at(-1)?.getAttribute("data-command")).toBe("regiomontanus");
+    // The faint shade falls on the second, fourth... row of the list.
+    const shaded = rows.filter((row) => row.matches(":nth-child(even)"));
+    expect(shaded.map((row) => row.getAttribute("data-command"))).toEqual(
+      rows.filter((_, i) => i % 2 === 1).map((row) => row.getAttribute("data-command")),
+    );
     fireEvent.click(within(dialog).getByRole("button", { name: "Close" }));
     expect(store.getState().invocation.showKeyboardShortcuts).toBe(false);
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());

@@ -35,11 +35,11 @@ export function KeyboardShortcutsDialog({ isOpen = false, onClose }: KeyboardSho
                 Shortcut
               </th>
             </tr>
-          </thead>
-          <tbody>
             <tr>
               <td colSpan={2} className="h-2" />
             </tr>
+          </thead>
+          <tbody>
             {rows.map((row) => (
               <tr
                 key={row.name}

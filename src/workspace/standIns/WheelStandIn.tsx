@@ -1,7 +1,7 @@
-// A plain wheel until the full one is built: the zodiac circle, the twelve sign boundaries, the
-// ascendant at the left and one ring of points per shown moment. A point selects itself.
+// A plain wheel until the full one is built: the zodiac circle, the twelve signs, the ascendant at
+// the left and one band of points for each of the (at most two) shown moments. A point selects itself.
 
-import type { KeyboardEvent } from "react";
+import { type KeyboardEvent, useMemo } from "react";
 import type { Chart } from "../../library/chart";
 import { useAppDispatch } from "../../state/hooks";
 import { selectPoint } from "../selection";
@@ -46,12 +46,34 @@ const pointCodes: Readonly<Record<string, string>> = {
   vesta: "Vs",
 };
 const codeOf = (pointName: string, name: string) => pointCodes[pointName] ?? name.slice(0, 2);
+// Each shown moment has its band; crowded points step inwards within it so that each stays reachable.
+const ringRadius = (ring: number) => 33 - ring * 16;
+const crowdedWithinDegrees = 7;
+
+function crowdingLevels(chart: Chart | null): Map<string, number> {
+  const levels = new Map<string, number>();
+  for (const m of chart?.moments ?? []) {
+    const sorted = [...m.placements].sort((a, b) => a.longitude - b.longitude);
+    let previous: { longitude: number; level: number } | undefined;
+    for (const p of sorted) {
+      const level =
+        previous !== undefined && p.longitude - previous.longitude < crowdedWithinDegrees
+          ? (previous.level + 1) % 3
+          : 0;
+      levels.set(`${m.id}-${p.pointName}`, level);
+      previous = { longitude: p.longitude, level };
+    }
+  }
+  return levels;
+}
+
 const signCodes = ["Ar", "Ta", "Ge", "Cn", "Le", "Vi", "Li", "Sc", "Sg", "Cp", "Aq", "Pi"];
 
 export function WheelStandIn({ chart, size }: WheelStandInProps) {
   const dispatch = useAppDispatch();
   const first = chart?.moments[0];
   const ascendant = first?.angles.find((a) => a.pointName === "ac")?.longitude ?? 0;
+  const levels = useMemo(() => crowdingLevels(chart), [chart]);
   const onKey = (event: KeyboardEvent, pointName: string, momentIndex: number) => {
     if (event.key !== "Enter" && event.key !== " ") return;
     event.preventDefault();
@@ -117,9 +139,13 @@ export function WheelStandIn({ chart, size }: WheelStandInProps) {
           </text>
         );
       })}
-      {chart?.moments.map((m, ring) =>
+      {chart?.moments.slice(0, 2).map((m, ring) =>
         m.placements.map((p) => {
-          const at = pointAt(p.longitude, ascendant, 33 - ring * 9);
+          const at = pointAt(
+            p.longitude,
+            ascendant,
+            ringRadius(ring) - (levels.get(`${m.id}-${p.pointName}`) ?? 0) * 5.4,
+          );
           const label = `${p.label}, moment ${m.index + 1}`;
           return (
             // biome-ignore lint/a11y/useSemanticElements: an SVG group cannot be a button element.
