@@ -97,7 +97,8 @@ async function main() {
         VANTRA_SERVER_HOST: host,
         VANTRA_SERVER_PORT: String(serverPort),
         VANTRA_SERVER_ORIGINS:
-          process.env.VANTRA_SERVER_ORIGINS?.trim() || `${appOrigin},http://localhost:${appPort},vantra://app`,
+          process.env.VANTRA_SERVER_ORIGINS?.trim() ||
+          `${appOrigin},http://localhost:${appPort},vantra://app`,
       },
     },
   );
