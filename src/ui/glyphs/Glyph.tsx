@@ -1,7 +1,7 @@
 // `Glyph` draws one symbol of the glyph vocabulary as a fragment of the 20-unit box, with its
 // modifiers and, when selected, the selection backdrop of the resolved theme.
 
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { useSelector } from "react-redux";
 import { type AccountRootState, selectCurrentTheme } from "../../state/account";
 import { type GlyphModifiers, type GlyphName, glyphEntryOf } from "./glyphTable";
@@ -40,8 +40,12 @@ function SelectionBackdrop({ children }: { readonly children: ReactNode }) {
   );
 }
 
-export function Glyph({ glyphName, isSelected = false, ...modifiers }: GlyphProps) {
+function GlyphDrawing({ glyphName, isSelected = false, ...modifiers }: GlyphProps) {
   const { Drawing, takesModifiers } = glyphEntryOf(glyphName);
   const drawing = takesModifiers ? <Drawing {...modifiers} /> : <Drawing />;
   return isSelected === true ? <SelectionBackdrop>{drawing}</SelectionBackdrop> : drawing;
 }
+
+/** Memoised: its properties are plain values, so a parent's re-render with the same ones costs nothing. */
+export const Glyph = memo(GlyphDrawing);
+Glyph.displayName = "Glyph";

@@ -1,7 +1,7 @@
 // Draws the shape elements of one drawing of the glyph set. Paint comes from the style sheet's
 // classes (glyphs.css), chosen there by the body's theme; the elements fix no colour.
 
-import { createElement, type SVGProps } from "react";
+import { createElement, memo, type SVGProps } from "react";
 import { type DrawingName, glyphShapes, type ShapeElement } from "./glyphShapes";
 import { useSvgId } from "./svgId";
 
@@ -61,7 +61,7 @@ function SelfClippedElement({ element }: { readonly element: ShapeElement }) {
 }
 
 /** The elements of the named drawing, in painting order. */
-export function Shapes({ of }: { readonly of: DrawingName }) {
+export const Shapes = memo(function Shapes({ of }: { readonly of: DrawingName }) {
   const drawing = glyphShapes[of];
   const elements = drawing.elements.map((element, index) =>
     element.clipToSelf ? (
@@ -73,4 +73,4 @@ export function Shapes({ of }: { readonly of: DrawingName }) {
     ),
   );
   return drawing.transform ? <g transform={drawing.transform}>{elements}</g> : elements;
-}
+});
