@@ -286,6 +286,41 @@ describe("panels, drawers and cards", () => {
   });
 });
 
+describe("casting a new moment and switching the surface", () => {
+  it("adds the cast moment to the chart, with the commands quiet while the dialog is open", async () => {
+    useDesktopWindow(true);
+    const { page, id } = await savedChart("birth");
+    renderChartPage(`/chart/${id}`, page);
+    await waitForChart(page);
+    fireEvent.click(await screen.findByRole("button", { name: "Cast New Moment" }));
+    const dialog = await screen.findByRole("dialog", { name: "Cast New Moment" });
+    expect(page.store.getState().invocation.contextStack[0]).toBe("text-input");
+    fireEvent.change(within(dialog).getByRole("combobox", { name: "Kind" }), { target: { value: "event" } });
+    fireEvent.click(within(dialog).getByRole("button", { name: /Cast/ }));
+    await waitFor(() => expect(openChart(page)?.moments.map((m) => m.kind)).toEqual(["birth", "event"]));
+    expect(page.store.getState().invocation.contextStack).toEqual(["current-chart"]);
+    const panel = screen.getByRole("list", { name: "Moments" });
+    await waitFor(() => expect(within(panel).getAllByRole("button", { name: /moment$/ })).toHaveLength(2));
+  });
+
+  it("switches between the wheel, the list and the aspects for the device class alone", async () => {
+    useDesktopWindow(true);
+    const { page, id } = await savedChart("birth");
+    renderChartPage(`/chart/${id}`, page);
+    await waitForChart(page);
+    expect(await screen.findByRole("img", { name: "Chart wheel" })).toBeTruthy();
+    await press(screen.getByRole("button", { name: "Chart" }));
+    await press(await screen.findByRole("menuitem", { name: /List/ }));
+    expect(await screen.findByTestId("placement-list")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Aspects" }));
+    expect(await screen.findByRole("region", { name: "Aspects" })).toBeTruthy();
+    expect(page.store.getState().chart.ui.chartPage).toMatchObject({
+      surfaceByDeviceClass: { desktop: "aspects", phone: "chart" },
+      viewModeByDeviceClass: { desktop: "list", phone: "list" },
+    });
+  });
+});
+
 describe("the present recast", () => {
   it("recasts a hidden NOW moment every second", async () => {
     const { page, id } = await savedChart("birth", "now");
