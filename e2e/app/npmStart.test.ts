@@ -65,6 +65,8 @@ describe.skipIf(!browserTestsEnabled())("npm start", () => {
       cwd: repoRoot,
       env,
       stdio: ["ignore", "pipe", "pipe"],
+      // A process group of its own, so that a failed test can end all of it.
+      detached: true,
     });
     started.stdout?.on("data", (chunk) => {
       output += chunk;
@@ -73,7 +75,13 @@ describe.skipIf(!browserTestsEnabled())("npm start", () => {
       output += chunk;
     });
     const exited = new Promise<number | null>((resolve) => started.on("exit", (code) => resolve(code)));
-    cleanups.push(async () => started.kill("SIGKILL"));
+    cleanups.push(async () => {
+      try {
+        if (started.pid !== undefined) process.kill(-started.pid, "SIGKILL");
+      } catch {
+        // the whole group has ended already
+      }
+    });
 
     const appUrl = `http://127.0.0.1:${appPort}/`;
     const serverUrl = `http://127.0.0.1:${serverPort}/api/v1/version`;
