@@ -309,6 +309,31 @@ describe.skipIf(!browserTestsEnabled())("the base kit in a real browser", () => 
             await page.setViewportSize({ width, height });
           }
           await page.screenshot({ path: join(screenshotDir, `${view}-${theme}-${width}.png`) });
+          if (view === "gallery") {
+            // One more of an open explanation and a live notice, at the window's own size.
+            await page.setViewportSize({ width, height: 900 });
+            const wrapper = page.getByTestId("tooltip-target").locator("..");
+            await wrapper.scrollIntoViewIfNeeded();
+            await wrapper.focus();
+            await page.evaluate(() =>
+              window.kitGallery.showToast({
+                message: "Chart archived.",
+                actionTitle: "Undo",
+                actionHandler: () => {},
+                duration: 60_000,
+              }),
+            );
+            await expect
+              .poll(() => portalTooltip(page).evaluate((bubble) => getComputedStyle(bubble).opacity))
+              .toBe("1");
+            const notice = page.locator("[data-toast][data-visible=true]", { hasText: "Undo" });
+            await expect
+              .poll(() =>
+                notice.evaluate((card) => card.getAnimations().every((run) => run.playState === "finished")),
+              )
+              .toBe(true);
+            await page.screenshot({ path: join(screenshotDir, `tooltip-${theme}-${width}.png`) });
+          }
           await context?.close();
           context = undefined;
         }
