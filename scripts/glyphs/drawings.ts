@@ -365,7 +365,7 @@ const LeoGlyph = drawing(
   ]),
 );
 
-/** The humps of Virgo and Scorpio: a stem and two arches, ending on the third stem at `lastX`. */
+/** The humps of Virgo and Scorpio: a stem and two arches, the third stem running down to `lastBottom`. */
 const humps = (lastBottom: number): Mark[] => [
   s(shapeOf(path().move(3.6, 5.2).cubic(4.3, 5.2, 4.8, 5.8, 4.8, 6.8).line(4.8, 15.6))),
   s(
