@@ -15,6 +15,15 @@ const themeAtFirstChild = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
+/** Records every screen the root shows, in order. */
+const recordScreens = `
+  window.__screens = [];
+  new MutationObserver(() => {
+    const screen = document.querySelector("[data-screen]")?.getAttribute("data-screen");
+    if (screen && window.__screens[window.__screens.length - 1] !== screen) window.__screens.push(screen);
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["data-screen"] });
+`;
+
 const screenOf = (page: import("playwright-core").Page) =>
   page.evaluate(() => document.querySelector("[data-screen]")?.getAttribute("data-screen"));
 
@@ -112,6 +121,7 @@ describe.skipIf(!browserTestsEnabled())("the production build", () => {
         waitForMount: false,
         // The sync server's replies are held back until the test lets them through.
         beforeLoad: async (seedPage) => {
+          await seedPage.context().addInitScript(recordScreens);
           await seedPage.context().route("**/api/v1/sync", async (route) => {
             await releaseSync;
             await route.continue();
@@ -134,6 +144,11 @@ describe.skipIf(!browserTestsEnabled())("the production build", () => {
       release();
       await page.waitForFunction(
         () => document.querySelector("[data-screen]")?.getAttribute("data-screen") === "onboarded-app",
+      );
+      // A returning user never glimpses a logged-out screen on the way.
+      const shown = await page.evaluate(() => (window as unknown as { __screens: string[] }).__screens);
+      expect(shown).toEqual(
+        waiting === "loading" ? ["starting", "loading", "onboarded-app"] : ["starting", "onboarded-app"],
       );
       expect(opened.consoleErrors).toEqual([]);
       await opened.close();

@@ -49,21 +49,39 @@ function uploadAfterMigration(): void {
     });
 }
 
-function useAccountAndSync(isLoggedIn: boolean): boolean {
-  const dispatch = useAppDispatch();
-  const [hasLocalDataOwner, setHasLocalDataOwner] = useState(false);
+interface AccountStart {
+  readonly hasLocalDataOwner: boolean;
+  /** True until the stored settings, login and sync state have first been read. */
+  readonly isStarting: boolean;
+}
 
+function useAccountAndSync(isLoggedIn: boolean): AccountStart {
+  const dispatch = useAppDispatch();
   const store = useStore.withTypes<AppStore>()();
+  const [hasLocalDataOwner, setHasLocalDataOwner] = useState(false);
+  const [isStarting, setIsStarting] = useState(true);
 
   useEffect(() => {
-    void dispatch(loadSettings());
-    void dispatch(restoreUserState());
-    dispatch(startSyncPolling());
-    if (!isLoggedIn) return;
-    uploadAfterMigration();
     let current = true;
+    const reads = Promise.all([dispatch(loadSettings()), dispatch(restoreUserState())]);
+    dispatch(startSyncPolling());
     void (async () => {
-      await dispatch(restoreSyncState());
+      await reads;
+      if (isLoggedIn) {
+        uploadAfterMigration();
+        await dispatch(restoreSyncState());
+      } else {
+        // Only a logged-out choice depends on it; it is read again after each login or logout.
+        const owner = await userRecords.readAccountOwner().catch((error: unknown) => {
+          console.error("Reading the owner of the local data failed", error);
+          return undefined;
+        });
+        if (current) setHasLocalDataOwner(owner !== undefined);
+      }
+      // A read that found a stored login runs this effect again; the screen waits for that run.
+      if (!current) return;
+      setIsStarting(false);
+      if (!isLoggedIn) return;
       await waitForSyncIdle({ getState: store.getState });
       if (!current) return;
       // The loop may be waiting out the delay of a poll made while logged out: a user who just
@@ -76,22 +94,7 @@ function useAccountAndSync(isLoggedIn: boolean): boolean {
     };
   }, [dispatch, isLoggedIn, store]);
 
-  useEffect(() => {
-    // Only a logged-out choice depends on it; it is read again after each login or logout.
-    if (isLoggedIn) return;
-    let current = true;
-    userRecords
-      .readAccountOwner()
-      .then((owner) => {
-        if (current) setHasLocalDataOwner(owner !== undefined);
-      })
-      .catch((error: unknown) => console.error("Reading the owner of the local data failed", error));
-    return () => {
-      current = false;
-    };
-  }, [isLoggedIn]);
-
-  return hasLocalDataOwner;
+  return { hasLocalDataOwner, isStarting };
 }
 
 function useSystemThemeFollowing(): void {
@@ -105,7 +108,7 @@ function useSystemThemeFollowing(): void {
 
 function Root() {
   const isLoggedIn = useAppSelector(selectIsLoggedIn);
-  const hasLocalDataOwner = useAccountAndSync(isLoggedIn);
+  const { hasLocalDataOwner, isStarting } = useAccountAndSync(isLoggedIn);
   useSystemThemeFollowing();
   const choice = chooseScreen({
     isLoggedIn,
@@ -114,6 +117,7 @@ function Root() {
     seenFirstRun: useAppSelector(selectSeenFirstRun),
     sessionExpired: useAppSelector(selectSessionExpired),
     hasLocalDataOwner,
+    isStarting,
   });
   const isSimpleTheme = useAppSelector(selectIsSimpleTheme);
 

@@ -10,6 +10,8 @@ import { AppRoutes } from "./AppRoutes";
 import type { ScreenChoice, ScreenName } from "./screenChoice";
 
 export const rootScreens: Readonly<Record<ScreenName, (choice: ScreenChoice) => ReactNode>> = {
+  // The backdrop alone, for the moment the stored state takes to read.
+  starting: () => null,
   // The loading screen of the page chrome, while the first sync of a logged-in user runs.
   loading: () => <LoadingScreen />,
   // The onboarding wizard until the first run is seen, then the routes; until the wizard exists,

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { chooseScreen, type ScreenInputs } from "./screenChoice";
 
 const loggedOut: ScreenInputs = {
+  isStarting: false,
   isLoggedIn: false,
   syncCursor: -1,
   hasCompletedInitialSync: false,
@@ -54,6 +55,12 @@ describe("chooseScreen", () => {
       { ...loggedIn, syncCursor: 5, sessionExpired: true },
       { screen: "onboarded-app" },
     ],
+    [
+      "anyone while the stored state is read",
+      { ...loggedIn, syncCursor: 12, isStarting: true },
+      { screen: "starting" },
+    ],
+    ["a logged-out person while the stored state is read", { isStarting: true }, { screen: "starting" }],
   ])("%s", (_case, inputs, expected) => {
     expect(chooseScreen({ ...loggedOut, ...inputs })).toEqual(expected);
   });

@@ -1,7 +1,7 @@
 // Which one screen the root shows, from the account and sync state. A pure function, so the
 // whole table is tested without rendering.
 
-export type ScreenName = "loading" | "onboarded-app" | "authentication" | "account-setup";
+export type ScreenName = "starting" | "loading" | "onboarded-app" | "authentication" | "account-setup";
 
 /** The screen, and for the login and account-creation screen the mode it must open in. */
 export interface ScreenChoice {
@@ -11,6 +11,8 @@ export interface ScreenChoice {
 }
 
 export interface ScreenInputs {
+  /** The stored settings, login and sync state are still being read at start. */
+  readonly isStarting: boolean;
   readonly isLoggedIn: boolean;
   /** The applied sync cursor; -1 while none is known. */
   readonly syncCursor: number;
@@ -33,6 +35,8 @@ export function isWaitingForFirstSync(inputs: ScreenInputs): boolean {
  * application before having an account.
  */
 export function chooseScreen(inputs: ScreenInputs): ScreenChoice {
+  // Until the stored state is read, no screen: a returning user never glimpses the login screen.
+  if (inputs.isStarting) return { screen: "starting" };
   if (inputs.isLoggedIn) return { screen: isWaitingForFirstSync(inputs) ? "loading" : "onboarded-app" };
   if (inputs.sessionExpired || inputs.hasLocalDataOwner)
     return { screen: "authentication", authenticationMode: "login" };
