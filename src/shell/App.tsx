@@ -3,7 +3,7 @@
 // step with the system, and shows one screen between the backdrop and the toasts.
 
 import { MotionConfig } from "motion/react";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useStore } from "react-redux";
 import { createHashRouter, RouterProvider } from "react-router";
 import {
@@ -61,9 +61,19 @@ function useAccountAndSync(isLoggedIn: boolean): AccountStart {
   const [hasLocalDataOwner, setHasLocalDataOwner] = useState(false);
   const [isStarting, setIsStarting] = useState(true);
 
+  // The logged-in value that the last reads found: a change to it comes from those reads, which
+  // need not run again at once.
+  const foundByReads = useRef<boolean | undefined>(undefined);
+
   useEffect(() => {
     let current = true;
-    const reads = Promise.all([dispatch(loadSettings()), dispatch(restoreUserState())]);
+    const justRead = foundByReads.current === isLoggedIn;
+    foundByReads.current = undefined;
+    const reads = justRead
+      ? Promise.resolve()
+      : Promise.all([dispatch(loadSettings()), dispatch(restoreUserState())]).then(() => {
+          foundByReads.current = selectIsLoggedIn(store.getState());
+        });
     dispatch(startSyncPolling());
     void (async () => {
       await reads;
