@@ -214,7 +214,7 @@ export function DateTimeInput({
                 onChange={(event) => setDateText(event.target.value)}
                 onKeyDown={onEnter(commitDateText)}
                 onBlur={commitDateText}
-                className={cx(dateTimeInputSegmentClassName("left"), "w-36 pr-10")}
+                className={cx(dateTimeInputSegmentClassName("left"), "w-44 pr-10")}
               />
               <button
                 type="button"
@@ -245,7 +245,7 @@ export function DateTimeInput({
               onChange={(event) => setTimeText(event.target.value)}
               onKeyDown={onEnter(() => commitDay("current", timeText))}
               onBlur={(event: FocusEvent<HTMLInputElement>) => commitDay("current", event.target.value)}
-              className={cx(dateTimeInputSegmentClassName("right"), "w-32")}
+              className={cx(dateTimeInputSegmentClassName("right"), "w-36")}
             />
           </div>
           <ZoneLabel zone={zone} />

@@ -161,3 +161,18 @@ describe("HoverPanel content", () => {
     expect(screen.getByText("shown: true")).toBeTruthy();
   });
 });
+
+describe("HoverPanel after a tap", () => {
+  it("is not brought back by the focus the browser gives a touched control, but later focus shows it", () => {
+    const { trigger } = renderPanel();
+    fireEvent.pointerDown(trigger, touch);
+    act(() => vi.advanceTimersByTime(450));
+    fireEvent.pointerUp(trigger, touch);
+    fireEvent.focus(trigger);
+    expect(panelText()).toBeNull();
+    fireEvent.blur(trigger);
+    act(() => vi.advanceTimersByTime(1000));
+    fireEvent.focus(trigger);
+    expect(panelText()).not.toBeNull();
+  });
+});

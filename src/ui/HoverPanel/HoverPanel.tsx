@@ -97,6 +97,7 @@ function PlacedPanel({
   const ref = useRef<HTMLDivElement>(null);
   // Dropped with the panel when it hides, so the next showing starts unmeasured again.
   const [placed, setPlaced] = useState<PanelStyle | null>(null);
+  const stored = useRef<PanelStyle | null>(null);
 
   // Runs after every drawing; storing only a changed style keeps this from drawing again.
   useLayoutEffect(() => {
@@ -110,7 +111,9 @@ function PlacedPanel({
       viewport: getVisualViewportRect(),
       spacing,
     });
-    setPlaced((previous) => (arePanelStylesEqual(previous, next) ? previous : next));
+    if (arePanelStylesEqual(stored.current, next)) return;
+    stored.current = next;
+    setPlaced(next);
   });
 
   const style =

@@ -17,6 +17,8 @@ import type { TriggerPosition } from "./panelPlacement";
 export const defaultLongPressDelayMs = 450;
 /** Milliseconds after a long press ends during which clicks on the trigger are stopped. */
 export const swallowClicksForMs = 500;
+/** Milliseconds after a finger lifts during which a focus of the trigger is the tap's own. */
+const focusAfterLiftMs = 1000;
 
 export interface LongPressPanelOptions {
   readonly disabled?: boolean;
@@ -54,17 +56,22 @@ export function useLongPressPanel<T extends HTMLElement = HTMLElement>({
   const triggerRef = useRef<T | null>(null);
   const [isPanelShown, setPanelShown] = useState(false);
   const [panelPosition, setPanelPosition] = useState<TriggerPosition | null>(null);
+  // Compared here rather than in a state updater, which would still draw now and then.
+  const measured = useRef<TriggerPosition | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const isLongPress = useRef(false);
   const swallowUntil = useRef(0);
+  const fingerLiftedAt = useRef(Number.NEGATIVE_INFINITY);
 
   const measure = useCallback(() => {
     const element = triggerRef.current;
     if (!element) return;
     const rect = element.getBoundingClientRect();
     const next = { bottom: rect.bottom, centerX: rect.left + rect.width / 2, top: rect.top };
-    // Scrolls that move nothing keep the same record, so nothing draws again.
-    setPanelPosition((previous) => (samePosition(previous, next) ? previous : next));
+    // Scrolls that move nothing draw nothing.
+    if (samePosition(measured.current, next)) return;
+    measured.current = next;
+    setPanelPosition(next);
   }, []);
 
   const show = useCallback(() => {
@@ -101,7 +108,8 @@ export function useLongPressPanel<T extends HTMLElement = HTMLElement>({
     };
   }, [isPanelShown, measure]);
 
-  const endPress = useCallback(() => {
+  const endPress = useCallback((event: PointerEvent<HTMLElement>) => {
+    if (event.pointerType !== "mouse") fingerLiftedAt.current = Date.now();
     cancelTimer();
     if (!isLongPress.current) return;
     swallowUntil.current = Date.now() + swallowClicksForMs;
@@ -116,9 +124,13 @@ export function useLongPressPanel<T extends HTMLElement = HTMLElement>({
     },
     onPointerLeave(event) {
       if (event.pointerType === "mouse") hide();
-      else endPress();
+      else endPress(event);
     },
-    onFocus: show,
+    // The browser focuses a touched control as the finger lifts; that focus must not keep the
+    // panel up that the lift has just hidden.
+    onFocus() {
+      if (Date.now() - fingerLiftedAt.current >= focusAfterLiftMs) show();
+    },
     onBlur: hide,
     onPointerDown(event) {
       if (event.pointerType === "mouse" || disabled) return;

@@ -105,6 +105,16 @@ describe("LocationSearchField", () => {
     expect(onWindowKey).not.toHaveBeenCalled();
   });
 
+  it("lets Escape go on to the owner when there is no search to end", async () => {
+    const onWindowKey = vi.fn();
+    window.addEventListener("keydown", onWindowKey);
+    render(<Owner initial={lakeStevens} />);
+    await act(async () => fireEvent.keyDown(box(), { key: "Escape" }));
+    window.removeEventListener("keydown", onWindowKey);
+    expect(onWindowKey).toHaveBeenCalledTimes(1);
+    expect(box().value).toBe("Lake Stevens, Washington, US");
+  });
+
   it("keeps typed text that was never chosen out of the owner's place", async () => {
     const onChoose = vi.fn();
     render(<Owner onChoose={onChoose} />);
@@ -116,7 +126,7 @@ describe("LocationSearchField", () => {
     expect(box().value).toBe("Somewhere unknown");
   });
 
-  it("is a search box with the platform's helpers off, described by its own message", () => {
+  it("is a text box with the platform's helpers off, described by its own message", () => {
     render(
       <>
         <LocationSearchField
@@ -133,7 +143,7 @@ describe("LocationSearchField", () => {
         />
       </>,
     );
-    expect(box().type).toBe("search");
+    expect(box().type).toBe("text");
     expect(box().name).toBe("location-selector");
     for (const attribute of ["autocomplete", "autocorrect", "autocapitalize"]) {
       expect(box().getAttribute(attribute)).toBe("off");

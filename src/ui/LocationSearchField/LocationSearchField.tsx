@@ -73,8 +73,6 @@ export function LocationSearchField({
   const [query, setQuery] = useState("");
   const [isFocused, setFocused] = useState(false);
   const matches = useMatches(query);
-  // The kit gives the focus back to the box after a row is chosen; that return is no new visit.
-  const focusReturnsAfterChoice = useRef(false);
 
   // A field on the first screen must not hold up its painting.
   useEffect(() => loadGazetteerAfterPaint(), []);
@@ -89,24 +87,32 @@ export function LocationSearchField({
     if (location === null) return;
     setQuery("");
     setFocused(false);
-    focusReturnsAfterChoice.current = true;
   };
 
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+  // Escape ends a search, heard around the box before the kit closes an open list; with nothing
+  // to end it goes on to the owner (a dialog closes).
+  const endedSearch = useRef(false);
+  const onKeyDownCapture = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== "Escape") return;
+    endedSearch.current = query !== "" || isFocused;
     setQuery("");
     setFocused(false);
-    // Escape here only clears the search: a dialog holding the field must not close on it.
-    event.stopPropagation();
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === "Escape" && endedSearch.current) event.stopPropagation();
   };
 
   return (
     <Field disabled={!isEnabled} className="flex min-w-0 flex-col gap-2">
       <FieldHeading label={label} showRequired={isRequired && isEnabled} />
       <Combobox value={selectedLocation} onChange={choose} by={samePlace} disabled={!isEnabled}>
-        <div className="relative">
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: the key is the box's own, heard as it bubbles */}
+        <div className="relative" onKeyDownCapture={onKeyDownCapture} onKeyDown={onKeyDown}>
+          {/* A text box, not the platform's search box: that one empties itself on Escape, which
+              the kit reports as "no place". */}
           <ComboboxInput
-            type="search"
+            type="text"
+            enterKeyHint="search"
             name="location-selector"
             autoComplete="off"
             autoCorrect="off"
@@ -116,25 +122,19 @@ export function LocationSearchField({
             aria-invalid={isInvalid}
             displayValue={() => boxText}
             onChange={(event) => setQuery(event.target.value)}
-            onFocus={() => {
-              if (focusReturnsAfterChoice.current) focusReturnsAfterChoice.current = false;
-              else setFocused(true);
-            }}
+            onFocus={() => setFocused(true)}
             onBlur={(event: FocusEvent<HTMLInputElement>) => {
-              focusReturnsAfterChoice.current = false;
               setFocused(false);
               handleBlur?.(event);
             }}
-            onKeyDown={onKeyDown}
             className={cx(
-              "block w-full rounded-xl border-none py-2.5 pr-11 pl-3.5 text-base outline-none",
+              "block w-full rounded-xl border-none py-2.5 pr-11 pl-3.5 text-base outline-hidden",
               "transition-[box-shadow,background-color] duration-150 motion-reduce:transition-none",
-              "[&::-webkit-search-cancel-button]:hidden",
               "dark:bg-white/[0.07] dark:text-zinc-100 dark:placeholder:text-zinc-400",
               "light:bg-black/[0.05] light:text-zinc-900 light:placeholder:text-zinc-500",
               "stellar:data-hover:shadow-[0_0_18px_rgb(139_92_246/0.18)]",
-              "data-focus:outline-2 data-focus:-outline-offset-2 data-focus:outline-galactic-amethyst",
-              "aria-invalid:outline-2 aria-invalid:-outline-offset-2 aria-invalid:outline-red-500",
+              "data-focus:outline-2 data-focus:outline-solid data-focus:-outline-offset-2 data-focus:outline-galactic-amethyst",
+              "aria-invalid:outline-2 aria-invalid:outline-solid aria-invalid:-outline-offset-2 aria-invalid:outline-red-500",
               "stellar-dark:aria-invalid:bg-red-500/10",
               "data-disabled:cursor-not-allowed data-disabled:opacity-50",
             )}
@@ -144,7 +144,7 @@ export function LocationSearchField({
             className={cx(
               "absolute inset-y-0 right-1 my-auto flex size-9 cursor-pointer items-center justify-center rounded-lg",
               "dark:text-zinc-400 dark:data-hover:text-zinc-100 light:text-zinc-500 light:data-hover:text-zinc-900",
-              "data-focus:outline-2 data-focus:outline-galactic-amethyst data-disabled:cursor-not-allowed data-disabled:opacity-50",
+              "data-focus:outline-2 data-focus:outline-solid data-focus:outline-galactic-amethyst data-disabled:cursor-not-allowed data-disabled:opacity-50",
             )}
           >
             <DropDownIndicatorIcon className="size-5" />

@@ -41,6 +41,9 @@ export function InlineModal({
 }: InlineModalProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const [placement, setPlacement] = useState<InlinePlacement>(initialInlinePlacement);
+  // Compared here rather than in a state updater: an updater that keeps the old value still
+  // costs a drawing of the panel now and then.
+  const placed = useRef<InlinePlacement>(initialInlinePlacement);
   const reducedMotion = useReducedMotionConfig() ?? false;
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
@@ -56,8 +59,10 @@ export function InlineModal({
       measured: { width: size?.width ?? 0, height: size?.height ?? 0 },
       flipThreshold: inlineFlipThreshold,
     });
-    // A scroll or resize that moves nothing keeps the same record and draws nothing.
-    setPlacement((previous) => (sameInlinePlacement(previous, next) ? previous : next));
+    // A scroll or resize that moves nothing draws nothing.
+    if (sameInlinePlacement(placed.current, next)) return;
+    placed.current = next;
+    setPlacement(next);
   }, [anchorRef, inlineFlipThreshold]);
 
   useLayoutEffect(() => {

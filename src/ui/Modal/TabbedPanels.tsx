@@ -16,8 +16,8 @@ export interface TabbedPanelsProps {
 }
 
 const tabBaseClassName =
-  "cursor-pointer px-4 py-2 text-sm font-medium outline-none transition-colors " +
-  "hover:bg-indigo-500/10 focus-visible:outline-2 focus-visible:outline-indigo-400";
+  "cursor-pointer px-4 py-2 text-sm font-medium outline-hidden transition-colors " +
+  "hover:bg-indigo-500/10 focus-visible:outline-2 focus-visible:outline-solid focus-visible:outline-indigo-400";
 
 export function TabbedPanels({ tabs, isVertical = false, inDialog = false }: TabbedPanelsProps) {
   // Every mount starts on the first tab, so a reopened modal does too.

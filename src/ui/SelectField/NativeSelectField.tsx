@@ -71,12 +71,12 @@ export function NativeSelectField({
           onBlur={onBlur}
           onKeyDown={onKeyDown}
           className={cx(
-            "block w-full appearance-none rounded-xl border-none py-2.5 pr-10 pl-3.5 text-base outline-none",
+            "block w-full appearance-none rounded-xl border-none py-2.5 pr-10 pl-3.5 text-base outline-hidden",
             "transition-[box-shadow,background-color] duration-150 motion-reduce:transition-none",
             "dark:bg-white/[0.07] dark:text-zinc-100 light:bg-black/[0.05] light:text-zinc-900",
             "stellar:data-hover:shadow-[0_0_18px_rgb(139_92_246/0.18)]",
-            "data-focus:outline-2 data-focus:-outline-offset-2 data-focus:outline-galactic-amethyst",
-            "data-invalid:outline-2 data-invalid:-outline-offset-2 data-invalid:outline-red-500",
+            "data-focus:outline-2 data-focus:outline-solid data-focus:-outline-offset-2 data-focus:outline-galactic-amethyst",
+            "data-invalid:outline-2 data-invalid:outline-solid data-invalid:-outline-offset-2 data-invalid:outline-red-500",
             "stellar-dark:data-invalid:bg-red-500/10",
             "data-disabled:cursor-not-allowed data-disabled:opacity-50",
           )}
