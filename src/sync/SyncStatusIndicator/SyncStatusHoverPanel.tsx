@@ -10,8 +10,9 @@ export interface SyncStatusHoverPanelProps {
   readonly mutationSyncStatus: SyncStatus;
 }
 
-const panelClassName =
-  "pointer-events-none max-w-56 rounded-lg border px-3 py-2 text-sm shadow-lg " +
+// The box is drawn inside the placed panel, whose own width limit the placement sets.
+const boxClassName =
+  "max-w-56 rounded-lg border px-3 py-2 text-sm shadow-lg " +
   "stellar:backdrop-blur-md " +
   "stellar-dark:border-violet-400/30 stellar-dark:bg-zinc-950/80 stellar-dark:text-zinc-100 " +
   "stellar-light:border-violet-300/70 stellar-light:bg-white/85 stellar-light:text-zinc-800 " +
@@ -25,9 +26,9 @@ export function SyncStatusHoverPanel({
 }: SyncStatusHoverPanelProps) {
   return (
     <HoverPanel
-      panelClassName={panelClassName}
+      panelClassName="pointer-events-none"
       panel={
-        <p data-sync-status={mutationSyncStatus}>
+        <p data-sync-status={mutationSyncStatus} className={boxClassName}>
           {syncStatusMessage({ mutationCount, mutationSyncStatus })}
         </p>
       }
