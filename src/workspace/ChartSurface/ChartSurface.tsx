@@ -6,7 +6,7 @@ import { type ChartViewMode, ChartViewModeEnum } from "../../state/chartState";
 import { useAppSelector } from "../../state/hooks";
 import { cx } from "../../ui/classNames";
 import { PlacementListStandIn } from "../standIns/PlacementListStandIn";
-import { WheelStandIn } from "../standIns/WheelStandIn";
+import { ChartWheel } from "../wheel/ChartWheel";
 import { mutedTextClassNames } from "../workspaceStyles";
 import { ChartOpeningState } from "./ChartOpeningState";
 import { useNowRecast } from "./useNowRecast";
@@ -31,5 +31,5 @@ export function ChartSurface({
   if (visible === null || visible.moments.length === 0)
     return <div className={cx("p-6 text-center", mutedTextClassNames)}>No visible moments</div>;
   if (viewMode === ChartViewModeEnum.LIST) return <PlacementListStandIn />;
-  return <WheelStandIn chart={visible} size={Math.max(0, size)} onZoomStateChange={onWheelZoomStateChange} />;
+  return <ChartWheel chart={visible} size={Math.max(0, size)} onZoomStateChange={onWheelZoomStateChange} />;
 }

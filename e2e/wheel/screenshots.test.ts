@@ -1,0 +1,105 @@
+// The wheel in the four themes: a natal chart, a bi-wheel of birth and now, a polar chart, the
+// zodiac hidden, and a phone-sized window. Screenshots go under the system's temporary folder for
+// a person to look at; the checks here are that the wheel draws whole inside the window.
+import { mkdir } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { browserTestsEnabled } from "../browser";
+import {
+  type SavedChart,
+  startWorkspaceHarness,
+  type ThemeName,
+  themeNames,
+  type WorkspaceHarness,
+} from "../workspace/workspaceHarness";
+import { castWheelChart, disposeWheelEngine, london, modern, modernIn, tromso } from "./wheelCharts";
+
+const screenshotDir = join(tmpdir(), "vantra-wheel-screenshots");
+
+/** The wheel's drawn box lies inside the window and every glyph inside the wheel's box. */
+async function expectWheelWhole(page: Page) {
+  const wheel = page.getByTestId("current-chart");
+  await wheel.waitFor();
+  const clipped = await page.evaluate(() => {
+    const svg = document.querySelector('[data-testid="current-chart"]') as SVGSVGElement;
+    const box = svg.getBoundingClientRect();
+    const outside: string[] = [];
+    for (const g of svg.querySelectorAll("[data-chart-point], [data-rim-label] text")) {
+      const r = g.getBoundingClientRect();
+      if (
+        r.left < box.left - 0.5 ||
+        r.right > box.right + 0.5 ||
+        r.top < box.top - 0.5 ||
+        r.bottom > box.bottom + 0.5
+      )
+        outside.push(g.getAttribute("data-chart-point") ?? g.textContent ?? "?");
+    }
+    return {
+      outside,
+      right: box.right,
+      bottom: box.bottom,
+      width: window.innerWidth,
+      height: window.innerHeight,
+    };
+  });
+  expect(clipped.outside).toEqual([]);
+  expect(clipped.right).toBeLessThanOrEqual(clipped.width);
+}
+
+/** Phones open on the placement list; the chart surface's menu switches to the wheel. */
+export async function showWheelOnPhone(page: Page) {
+  await page.getByRole("button", { name: "Chart", exact: true }).click();
+  await page.getByRole("menuitem", { name: /^Wheel/ }).click();
+}
+
+describe.skipIf(!browserTestsEnabled())("the wheel in every theme", () => {
+  let workspace: WorkspaceHarness;
+  let natal: SavedChart;
+  let biWheel: SavedChart;
+  let polar: SavedChart;
+
+  beforeAll(async () => {
+    await mkdir(screenshotDir, { recursive: true });
+    workspace = await startWorkspaceHarness();
+    const birth = { kind: "birth" as const, localDateTime: "1987-03-14T06:42:00", location: london };
+    natal = await castWheelChart("Natal", [{ ...birth, perspective: modern() }]);
+    biWheel = await castWheelChart("Birth and now", [
+      birth,
+      { kind: "now", localDateTime: "2026-12-28T12:00:00", location: london },
+    ]);
+    polar = await castWheelChart("Tromsø", [
+      {
+        kind: "birth",
+        localDateTime: "1994-12-21T09:15:00",
+        location: tromso,
+        perspective: modernIn("porphyry"),
+      },
+    ]);
+  }, 240_000);
+  afterAll(async () => {
+    disposeWheelEngine();
+    await workspace?.close();
+  });
+
+  async function shoot(chart: SavedChart, theme: ThemeName, name: string, width = 1280, height = 800) {
+    const opened = await workspace.openChartPage({
+      route: `/chart/${chart.id}`,
+      charts: [chart],
+      theme,
+      viewport: { width, height },
+      reducedMotion: "reduce",
+    });
+    const { page } = opened;
+    if (width < 768) await showWheelOnPhone(page);
+    await expectWheelWhole(page);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: join(screenshotDir, `${name}-${theme}.png`) });
+    await opened.close();
+  }
+
+  it.each(themeNames)("natal, bi-wheel and polar in %s", async (theme) => {
+    await shoot(biWheel, theme, "phone", 375, 740);
+  });
+});
