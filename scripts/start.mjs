@@ -9,6 +9,7 @@
 // (8787), VANTRA_APP_DIR (dist), VANTRA_NO_WINDOW=1 (never open a window), and the server's
 // own (see server/settings.ts).
 import { spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { join, resolve } from "node:path";
 import { buildApp, contentHash, isBuilt, repoRoot } from "./appBuild.mjs";
@@ -44,6 +45,17 @@ function ensurePortFree(port, setting, what) {
   });
 }
 
+/** The parent of a process where the system tells it (Linux), else undefined. */
+function parentOf(pid) {
+  try {
+    // The command name in parentheses may hold blanks; the fields after it are fixed.
+    const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+    return Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
+  } catch {
+    return undefined;
+  }
+}
+
 async function main() {
   const appPort = portSetting("VANTRA_APP_PORT", 5173);
   const serverPort = portSetting("VANTRA_SERVER_PORT", 8787);
@@ -77,10 +89,12 @@ async function main() {
   };
   for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, () => void stopAll(0));
   // `npm start` runs this under a shell that does not pass npm's signals on: when the process
-  // that started this one goes away, so does everything this one started.
+  // that started this one goes away, or the one that started that shell (npm itself, ended
+  // without a chance to pass anything on), so does everything this one started.
   const parent = process.ppid;
+  const grandparent = parentOf(parent);
   setInterval(() => {
-    if (process.ppid !== parent) void stopAll(0);
+    if (process.ppid !== parent || parentOf(parent) !== grandparent) void stopAll(0);
   }, 500).unref();
 
   const served = await serveApp({ root: appDir, host, port: appPort });
