@@ -7,7 +7,7 @@ import type { Moment } from "../../library/moment";
 import { selectMoments } from "../../state/chartSelectors";
 import { useAppSelector } from "../../state/hooks";
 import { Button } from "../../ui/Button/Button";
-import { MomentCardStandIn } from "../standIns/MomentCardStandIn";
+import { MomentCard } from "../moments/MomentCard";
 
 export const momentCardSpring = { type: "spring", stiffness: 420, damping: 36, mass: 0.7 } as const;
 
@@ -24,7 +24,7 @@ const MomentCardSlot = memo(function MomentCardSlot({
 }) {
   return (
     <motion.li layout={animate ? "position" : false} transition={momentCardSpring}>
-      <MomentCardStandIn moment={moment} size="card" showVisibilityStatus={showVisibilityStatus} />
+      <MomentCard moment={moment} size="card" showVisibilityStatus={showVisibilityStatus} />
     </motion.li>
   );
 });
