@@ -100,6 +100,9 @@ describe.skipIf(!browserTestsEnabled())("the wheel in every theme", () => {
   }
 
   it.each(themeNames)("natal, bi-wheel and polar in %s", async (theme) => {
+    await shoot(natal, theme, "natal");
+    await shoot(biWheel, theme, "bi-wheel");
+    await shoot(polar, theme, "polar");
     await shoot(biWheel, theme, "phone", 375, 740);
   });
 });
