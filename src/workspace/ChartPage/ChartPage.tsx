@@ -46,9 +46,9 @@ import { useDocumentTitle } from "../../ui/useDocumentTitle";
 import { ChartPageHeader } from "../ChartPageHeader/ChartPageHeader";
 import { ChartOpeningState } from "../ChartSurface/ChartOpeningState";
 import { ChartSurface } from "../ChartSurface/ChartSurface";
+import { CastChartDialog, type CastCompletion } from "../castChart/CastChartDialog";
 import { SidePanelsLayout } from "../SidePanels/SidePanelsLayout";
 import { AspectsStandIn } from "../standIns/AspectsStandIn";
-import { type CastCompletion, CastMomentDialogStandIn } from "../standIns/CastMomentDialogStandIn";
 import { PlacementDetailsStandIn } from "../standIns/PlacementDetailsStandIn";
 import { useDebouncedResizeObserver } from "../useDebouncedResizeObserver";
 import { useIsDesktop } from "../useIsDesktop";
@@ -262,11 +262,7 @@ export function ChartPage() {
           {contentColumnView}
         </PhoneDrawers>
       )}
-      <CastMomentDialogStandIn
-        title="Cast New Moment"
-        isOpen={isCastDialogOpen}
-        onComplete={onCastComplete}
-      />
+      <CastChartDialog title="Cast New Moment" isOpen={isCastDialogOpen} onComplete={onCastComplete} />
     </div>
   );
 }
