@@ -131,6 +131,19 @@ describe.skipIf(!browserTestsEnabled())("the account setup", () => {
     await opened.close();
   });
 
+  it.each([
+    ["a stellar theme under the system's reduced motion", "stellar-dark", "reduce"],
+    ["a simple theme", "simple-dark", "no-preference"],
+  ] as const)("shows no star field in %s", async (_, theme, reducedMotion) => {
+    const opened = await openAsEarlyUser({
+      settings: { seenFirstRun: true, theme },
+      reducedMotion,
+    });
+    await opened.page.getByRole("heading", { name: welcomeHeading }).waitFor();
+    expect(await opened.page.locator("video").count()).toBe(0);
+    await opened.close();
+  });
+
   it("goes straight to the login when the mark is set, without showing the welcome", async () => {
     const opened = await openAsEarlyUser({
       waitForMount: false,
