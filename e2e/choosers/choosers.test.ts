@@ -199,11 +199,18 @@ describe.skipIf(!browserTestsEnabled())("the choosers in a real browser", () => 
   });
 
   describe("popovers and hover panels", () => {
-    it("returns the focus to the trigger from Close popover", async () => {
+    it("takes the focus where the page stands and returns it to the trigger from Close popover", async () => {
       const page = await open();
+      await page.locator("[data-section=floating]").scrollIntoViewIfNeeded();
+      const scrolled = await page.evaluate(() => window.scrollY);
+      expect(scrolled).toBeGreaterThan(0);
       await page.getByRole("button", { name: "Sync status" }).click();
       const popover = page.getByRole("dialog", { name: "Sync problem" });
       await popover.waitFor();
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label")))
+        .toBe("Close popover");
+      expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
       await popover.getByRole("button", { name: "Close popover" }).click();
       await expect.poll(() => popover.count()).toBe(0);
       expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Sync status");

@@ -24,10 +24,11 @@ export const scenes: Record<string, Scene> = {
   },
   dialog: async (page) => {
     await press(page, "Open dialog");
-    await page.getByRole("dialog").waitFor();
+    await page.getByRole("heading", { name: "Cast New Chart" }).waitFor();
   },
   "dialog-invalid": async (page) => {
     await press(page, "Open dialog");
+    await page.getByRole("heading", { name: "Cast New Chart" }).waitFor();
     await press(page, "Check");
     await page.getByTestId("invalid-date-time").getByRole("textbox", { name: "Date" }).fill("not a date");
     await page.getByTestId("invalid-date-time").getByRole("textbox", { name: "Date" }).press("Enter");

@@ -64,7 +64,7 @@ export function ActionsMenu({
         {hasTrigger ? trigger : <EllipsisIcon className="size-5" />}
       </MenuButton>
       <MenuItems
-        anchor={{ to: "bottom end", gap: 6 }}
+        anchor={{ to: "bottom end", gap: 6, padding: 8 }}
         transition={!reducedMotion}
         className={`${menuListClassName} w-64 ${reducedMotion ? "" : `origin-top-right ${menuTransitionClassName}`}`}
       >

@@ -214,7 +214,7 @@ export function DateTimeInput({
                 onChange={(event) => setDateText(event.target.value)}
                 onKeyDown={onEnter(commitDateText)}
                 onBlur={commitDateText}
-                className={cx(dateTimeInputSegmentClassName("left"), "w-44 pr-10")}
+                className={cx(dateTimeInputSegmentClassName("left"), "w-40 pr-10")}
               />
               <button
                 type="button"

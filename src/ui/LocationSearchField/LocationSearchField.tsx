@@ -151,7 +151,7 @@ export function LocationSearchField({
           </ComboboxButton>
         </div>
         <ComboboxOptions
-          anchor={{ to: "bottom start", gap: 4 }}
+          anchor={{ to: "bottom start", gap: 4, padding: 8 }}
           className={cx(
             "z-50 max-h-60 w-(--input-width) overflow-y-auto rounded-xl p-1 text-sm shadow-xl ring-1 empty:invisible",
             "stellar-dark:bg-boundless-black/95 stellar-dark:text-zinc-100 stellar-dark:ring-galactic-amethyst/40",

@@ -2,7 +2,7 @@
 
 /** The panel: rounded, a 2 px ring, a large shadow; translucent and blurred in the stellar themes. */
 export const modalPanelClassName =
-  "rounded-2xl p-6 shadow-2xl ring-2 backdrop-blur-xl " +
+  "rounded-2xl p-4 shadow-2xl ring-2 backdrop-blur-xl sm:p-6 " +
   "bg-boundless-black/80 text-zinc-100 ring-galactic-amethyst/40 " +
   "stellar-light:bg-white/80 stellar-light:text-zinc-900 stellar-light:ring-galactic-amethyst " +
   "simple-dark:bg-zinc-900 simple-dark:ring-zinc-700 simple-dark:backdrop-blur-none " +

@@ -2,7 +2,7 @@
 // (or Escape, or a press outside it). The kit places it above the trigger inside the window.
 import { Popover as KitPopover, PopoverBackdrop, PopoverButton, PopoverPanel } from "@headlessui/react";
 import { useReducedMotionConfig } from "motion/react";
-import { Fragment, type ReactNode, type RefObject, useId, useRef } from "react";
+import { Fragment, type ReactNode, type RefObject, useEffect, useId, useRef } from "react";
 import { CrossIcon } from "../chooserIcons";
 import { backdropTintClassName } from "../Modal/modalStyles";
 
@@ -97,7 +97,6 @@ export function Popover({
             <PopoverPanel
               anchor={{ to: "top", gap: panelOffset, padding: viewportPadding }}
               modal
-              focus
               transition
               role="dialog"
               aria-labelledby={hasTitle ? titleId : undefined}
@@ -114,14 +113,7 @@ export function Popover({
                 ) : (
                   <span />
                 )}
-                <button
-                  type="button"
-                  aria-label="Close popover"
-                  onClick={closePopover}
-                  className="-m-1 rounded-full p-1 text-zinc-400 outline-none hover:text-current focus-visible:ring-2 focus-visible:ring-galactic-amethyst"
-                >
-                  <CrossIcon className="size-4" />
-                </button>
+                <CloseButton onClick={closePopover} />
               </div>
               {typeof panel === "function" ? panel({ closePopover, isOpen: open }) : panel}
             </PopoverPanel>
@@ -129,5 +121,28 @@ export function Popover({
         );
       }}
     </KitPopover>
+  );
+}
+
+/**
+ * The panel's close button, which takes the focus as the panel opens. The kit's own focusing runs
+ * before the panel is placed, while it still stands at the top of the page, and so scrolls a page
+ * that has been scrolled down back to its top.
+ */
+function CloseButton({ onClick }: { readonly onClick: () => void }) {
+  const ref = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    ref.current?.focus({ preventScroll: true });
+  }, []);
+  return (
+    <button
+      ref={ref}
+      type="button"
+      aria-label="Close popover"
+      onClick={onClick}
+      className="-m-1 rounded-full p-1 text-zinc-400 outline-none hover:text-current focus-visible:ring-2 focus-visible:ring-galactic-amethyst"
+    >
+      <CrossIcon className="size-4" />
+    </button>
   );
 }

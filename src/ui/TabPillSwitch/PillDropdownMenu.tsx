@@ -33,7 +33,7 @@ export function PillDropdownMenu({ items, option }: PillDropdownMenuProps) {
   const reducedMotion = useReducedMotionConfig() ?? false;
   return (
     <MenuItems
-      anchor={{ to: "bottom start", gap: 6 }}
+      anchor={{ to: "bottom start", gap: 6, padding: 8 }}
       transition={!reducedMotion}
       className={`${menuListClassName} min-w-48 ${reducedMotion ? "" : `origin-top-left ${menuTransitionClassName}`}`}
     >
