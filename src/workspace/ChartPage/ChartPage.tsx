@@ -43,13 +43,14 @@ import {
 } from "../../state/panels";
 import { cx } from "../../ui/classNames";
 import { useDocumentTitle } from "../../ui/useDocumentTitle";
+import { AspectsPanel } from "../aspects/AspectsPanel";
 import { ChartPageHeader } from "../ChartPageHeader/ChartPageHeader";
 import { ChartOpeningState } from "../ChartSurface/ChartOpeningState";
 import { ChartSurface } from "../ChartSurface/ChartSurface";
 import { CastChartDialog, type CastCompletion } from "../castChart/CastChartDialog";
+import { PlacementDetailsPanel } from "../details/PlacementDetailsPanel";
 import { SidePanelsLayout } from "../SidePanels/SidePanelsLayout";
-import { AspectsStandIn } from "../standIns/AspectsStandIn";
-import { PlacementDetailsStandIn } from "../standIns/PlacementDetailsStandIn";
+import { MomentCardStandIn } from "../standIns/MomentCardStandIn";
 import { useDebouncedResizeObserver } from "../useDebouncedResizeObserver";
 import { useIsDesktop } from "../useIsDesktop";
 import { MomentsPanel } from "./MomentsPanel";
@@ -187,10 +188,14 @@ export function ChartPage() {
   const details =
     detailsMoment !== undefined && selectedPoint !== null ? (
       <div className="p-3 pt-14">
-        <PlacementDetailsStandIn
+        <PlacementDetailsPanel
+          key={`${selectedMomentIndex}-${selectedPoint}`}
           moment={detailsMoment}
-          pointName={selectedPoint}
+          point={selectedPoint}
           momentCount={shownMomentCount}
+          momentCardSlot={(shown) => (
+            <MomentCardStandIn moment={shown} size="microCard" showVisibilityStatus={false} />
+          )}
         />
       </div>
     ) : null;
@@ -224,7 +229,7 @@ export function ChartPage() {
                 <ChartOpeningState />
               </div>
             ) : (
-              <AspectsStandIn />
+              <AspectsPanel />
             )}
           </div>
         ) : (

@@ -5,7 +5,7 @@ import { selectCurrentChart, selectVisibleChart } from "../../state/chartSelecto
 import { type ChartViewMode, ChartViewModeEnum } from "../../state/chartState";
 import { useAppSelector } from "../../state/hooks";
 import { cx } from "../../ui/classNames";
-import { PlacementListStandIn } from "../standIns/PlacementListStandIn";
+import { PlacementListView } from "../placementList/PlacementListView";
 import { ChartWheel } from "../wheel/ChartWheel";
 import { mutedTextClassNames } from "../workspaceStyles";
 import { ChartOpeningState } from "./ChartOpeningState";
@@ -30,6 +30,6 @@ export function ChartSurface({
   if (current === null) return <ChartOpeningState />;
   if (visible === null || visible.moments.length === 0)
     return <div className={cx("p-6 text-center", mutedTextClassNames)}>No visible moments</div>;
-  if (viewMode === ChartViewModeEnum.LIST) return <PlacementListStandIn />;
+  if (viewMode === ChartViewModeEnum.LIST) return <PlacementListView />;
   return <ChartWheel chart={visible} size={Math.max(0, size)} onZoomStateChange={onWheelZoomStateChange} />;
 }

@@ -1,0 +1,18 @@
+// The engine client the store calculates with: the page's one client, or a test's.
+
+import { useMemo } from "react";
+import type { EngineClient } from "../../library/vantraEngine";
+import type { ChartThunkExtra } from "../../state/chartCalculator";
+import { useAppDispatch } from "../../state/hooks";
+
+export function useStoreEngineClient(): EngineClient {
+  const dispatch = useAppDispatch();
+  return useMemo(
+    () =>
+      dispatch(
+        ((_dispatch: unknown, _getState: unknown, extra: ChartThunkExtra) =>
+          extra.chartCalculator.engineClient) as never,
+      ) as unknown as EngineClient,
+    [dispatch],
+  );
+}

@@ -1,0 +1,63 @@
+// The points of one moment as compact cards in a chosen order; a press selects the point.
+
+import { memo, useMemo } from "react";
+import { type PositionRecord, sortPlacements } from "../../library/placement";
+import {
+  selectCurrentChart,
+  selectSelectedMomentIndex,
+  selectSelectedPoint,
+} from "../../state/chartSelectors";
+import { useAppSelector } from "../../state/hooks";
+import { PlacementCard } from "../details/PlacementCard";
+
+export interface PlacementListProps {
+  readonly placements?: readonly PositionRecord[];
+  readonly setSelectedPlacement: (pointName: string) => void;
+  readonly showSpeedGraph?: boolean;
+  readonly sortOption?: string;
+}
+
+const noPlacements: readonly PositionRecord[] = [];
+
+function List({
+  placements = noPlacements,
+  setSelectedPlacement,
+  showSpeedGraph = false,
+  sortOption = "house-placement",
+}: PlacementListProps) {
+  const chart = useAppSelector(selectCurrentChart);
+  const selectedPoint = useAppSelector(selectSelectedPoint);
+  const selectedMomentIndex = useAppSelector(selectSelectedMomentIndex);
+  const sorted = useMemo(() => sortPlacements({ placements, sortOption }), [placements, sortOption]);
+  return (
+    <ul className="flex flex-col gap-1.5">
+      {sorted.map((item) => {
+        const moment = chart?.moments.find((m) => m.index === item.momentIndex);
+        return (
+          <li key={`${item.momentIndex}-${item.pointName}`}>
+            <button
+              type="button"
+              aria-label={item.name}
+              onClick={() => setSelectedPlacement(item.pointName)}
+              className="block w-full cursor-pointer rounded-xl text-left focus-visible:outline-2 focus-visible:outline-focus-ring"
+            >
+              {moment !== undefined && (
+                <PlacementCard
+                  moment={moment}
+                  placement={item}
+                  point={item.pointName}
+                  variant="compact"
+                  showHouseLabel={false}
+                  showSpeedGraph={showSpeedGraph}
+                  isSelected={item.pointName === selectedPoint && item.momentIndex === selectedMomentIndex}
+                />
+              )}
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+export const PlacementList = memo(List);
