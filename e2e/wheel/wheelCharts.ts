@@ -61,7 +61,10 @@ export function modernIn(houseSystem: string): Perspective {
 
 let engine: EngineClient | undefined;
 
-export async function castWheelChart(title: string, moments: readonly WheelMoment[]): Promise<SavedChart> {
+/** A chart laid down for the page, with the moments as cast here (the page casts the same). */
+export type WheelChart = SavedChart & { readonly moments: readonly moment.Moment[] };
+
+export async function castWheelChart(title: string, moments: readonly WheelMoment[]): Promise<WheelChart> {
   engine ??= vantraEngine.createEngineClient();
   const client = engine;
   const cast = await Promise.all(
@@ -77,7 +80,12 @@ export async function castWheelChart(title: string, moments: readonly WheelMomen
   );
   const made = { ...chart.getChartFromMoments({ moments: cast }), title, hasCustomTitle: true };
   const stored = chart.shrinkWrap({ ...made, lastOpened: new Date().toISOString() });
-  return { id: stored.id, title: stored.title, object: { id: stored.id, kind: "chart", value: stored } };
+  return {
+    id: stored.id,
+    title: stored.title,
+    object: { id: stored.id, kind: "chart", value: stored },
+    moments: cast,
+  };
 }
 
 export function disposeWheelEngine(): void {

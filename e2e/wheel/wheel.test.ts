@@ -1,0 +1,230 @@
+// The wheel in headless Chromium through the interface, on seeded charts opened by their route:
+// ticks and glyphs on their true longitudes, the rotation, selection, and zoom by mouse wheel,
+// double tap and drag, with the previews written at most once per frame.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { rectifyPlacements } from "../../src/library/placementGrouping";
+import {
+  clampViewBox,
+  formatViewBox,
+  fullViewBox,
+  zoomViewBoxAboutPoint,
+} from "../../src/workspace/wheel/viewBox";
+import { browserTestsEnabled } from "../browser";
+import { startWorkspaceHarness, type WorkspaceHarness } from "../workspace/workspaceHarness";
+import { castWheelChart, disposeWheelEngine, london, modern, type WheelChart } from "./wheelCharts";
+import { angularDistance, openWheel, screenAngleOf, viewBoxOf } from "./wheelPage";
+
+const svgSelector = '[data-testid="current-chart"]';
+
+describe.skipIf(!browserTestsEnabled())("the wheel in the browser", () => {
+  let workspace: WorkspaceHarness;
+  let natal: WheelChart;
+
+  beforeAll(async () => {
+    workspace = await startWorkspaceHarness();
+    natal = await castWheelChart("Natal", [
+      { kind: "birth", localDateTime: "1987-03-14T06:42:00", location: london, perspective: modern() },
+    ]);
+  }, 240_000);
+  afterAll(async () => {
+    disposeWheelEngine();
+    await workspace?.close();
+  });
+
+  const birth = () => natal.moments[0] as (typeof natal.moments)[number];
+  const ascendant = () => birth().angles.find((a) => a.pointName === "ac")?.longitude as number;
+
+  it("stands the Sun's tick at its longitude less R and its glyph at its spread place", async () => {
+    const opened = await openWheel(workspace, natal);
+    const { page } = opened;
+    const rotation = ascendant() + 90;
+    const sun = birth().placements.find((p) => p.pointName === "sun");
+    const tick = await screenAngleOf(page, '#moment-0 [data-tick="sun"] line', "line-start");
+    expect(angularDistance(tick, (sun?.longitude as number) - rotation)).toBeLessThan(0.1);
+    const spread = rectifyPlacements([...birth().placements, ...birth().lots], 2.4).find(
+      (p) => p.pointName === "sun",
+    );
+    const glyph = await screenAngleOf(page, '#moment-0 [data-chart-point="sun"]', "box-centre");
+    expect(angularDistance(glyph, (spread?.displayAngle as number) - rotation)).toBeLessThan(0.1);
+    await opened.close();
+  });
+
+  it.each([
+    { rotation: true, what: "the ascendant", selector: "#chart-angles > line" },
+    {
+      rotation: false,
+      what: "the Aries divider",
+      selector: "#zodiac-ring > g:not([data-zodiac-backgrounds]) > line",
+    },
+  ])("with rotation $rotation puts $what at nine o'clock", async ({ rotation, selector }) => {
+    const opened = await openWheel(workspace, natal, { settings: { chartRotation: rotation } });
+    const angle = await screenAngleOf(opened.page, selector, "line-start");
+    expect(angularDistance(angle, 270)).toBeLessThan(0.01);
+    await opened.close();
+  });
+
+  it("opens the details of a clicked glyph, and a double tap on a glyph does not zoom", async () => {
+    const opened = await openWheel(workspace, natal);
+    const { page } = opened;
+    const moon = page.locator('#moment-0 [data-chart-point="moon"] rect');
+    await moon.dblclick();
+    await page.getByRole("region", { name: "Placement details" }).waitFor();
+    await page.waitForTimeout(400);
+    expect(await viewBoxOf(page)).toBe("0 0 100 100");
+    await opened.close();
+  });
+
+  it("previews 30 fast wheel steps at most once a frame and commits the view box once", async () => {
+    const opened = await openWheel(workspace, natal);
+    const { page } = opened;
+    const result = await page.evaluate(async (selector) => {
+      const svg = document.querySelector(selector) as SVGSVGElement;
+      const group = svg.querySelector('[data-testid="chart-preview"]') as SVGGElement;
+      const viewBoxes: string[] = [];
+      let transforms = 0;
+      const observer = new MutationObserver((records) => {
+        for (const record of records) {
+          const now = (record.target as Element).getAttribute(record.attributeName as string);
+          if (record.attributeName === "viewBox" && now !== record.oldValue) viewBoxes.push(now as string);
+          if (record.attributeName === "transform" && record.target === group) transforms += 1;
+        }
+      });
+      observer.observe(svg, {
+        attributes: true,
+        attributeOldValue: true,
+        subtree: true,
+        attributeFilter: ["viewBox", "transform"],
+      });
+      let frames = 0;
+      let counting = true;
+      const count = () => {
+        frames += 1;
+        if (counting) requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+      const box = svg.getBoundingClientRect();
+      const clientX = box.left + box.width / 2;
+      const clientY = box.top + box.height / 2;
+      for (let i = 0; i < 30; i++) {
+        svg.dispatchEvent(
+          new WheelEvent("wheel", { deltaY: -10, clientX, clientY, bubbles: true, cancelable: true }),
+        );
+        await new Promise((resolve) => setTimeout(resolve, 4));
+      }
+      const previewed = { transforms, viewBoxes: viewBoxes.length };
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      counting = false;
+      observer.disconnect();
+      return { previewed, transforms, viewBoxes, frames, final: svg.getAttribute("viewBox") };
+    }, svgSelector);
+    // While the steps ran nothing but the preview transform was written.
+    expect(result.previewed.viewBoxes).toBe(0);
+    expect(result.previewed.transforms).toBeGreaterThan(0);
+    // One transform per frame at most, plus the reset at the commit.
+    expect(result.transforms).toBeLessThanOrEqual(result.frames + 1);
+    expect(result.transforms).toBeLessThan(30);
+    let expected = fullViewBox;
+    for (let i = 0; i < 30; i++) {
+      const f = Math.exp(-10 * 0.001);
+      expected = clampViewBox(
+        zoomViewBoxAboutPoint({ x: 50, y: 50 }, expected, expected.width * f, expected.height * f),
+      );
+    }
+    expect(result.viewBoxes).toHaveLength(1);
+    const numbers = (result.final ?? "").split(" ").map(Number);
+    const wanted = formatViewBox(expected).split(" ").map(Number);
+    numbers.forEach((n, i) => expect(n).toBeCloseTo(wanted[i] as number, 3));
+    expect(await page.getByTestId("chart-preview").getAttribute("transform")).toBe("matrix(1 0 0 1 0 0)");
+    await opened.close();
+  });
+
+  /** Double-taps the wheel's centre and records the view box on every frame for a while. */
+  async function doubleTapCentre(page: import("playwright-core").Page) {
+    const box = await page.getByTestId("current-chart").boundingBox();
+    if (box === null) throw new Error("no wheel");
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const sampling = page.evaluate((selector) => {
+      const svg = document.querySelector(selector) as SVGSVGElement;
+      const samples: { at: number; viewBox: string }[] = [];
+      return new Promise<typeof samples>((resolve) => {
+        const start = performance.now();
+        const sample = (now: number) => {
+          const viewBox = svg.getAttribute("viewBox") as string;
+          if (samples.at(-1)?.viewBox !== viewBox) samples.push({ at: now - start, viewBox });
+          if (now - start < 1200) requestAnimationFrame(sample);
+          else resolve(samples);
+        };
+        requestAnimationFrame(sample);
+      });
+    }, svgSelector);
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(120);
+    await page.mouse.click(x, y);
+    return sampling;
+  }
+
+  it("animates a double tap at the centre to 27 27 46 46 over about 280 ms, and back", async () => {
+    const opened = await openWheel(workspace, natal);
+    const { page } = opened;
+    const samples = await doubleTapCentre(page);
+    expect(samples.at(-1)?.viewBox).toBe("27 27 46 46");
+    const moving = samples.filter((s) => s.viewBox !== "0 0 100 100");
+    expect(moving.length).toBeGreaterThan(5);
+    const duration = (moving.at(-1)?.at ?? 0) - (moving[0]?.at ?? 0);
+    expect(duration).toBeGreaterThan(200);
+    expect(duration).toBeLessThan(420);
+    expect(await page.getByTestId("current-chart").getAttribute("data-free-zoom-pan-mode")).toBe("true");
+    await page.waitForTimeout(400);
+    const back = await doubleTapCentre(page);
+    expect(back.at(-1)?.viewBox).toBe("0 0 100 100");
+    await opened.close();
+  });
+
+  it("jumps at once under reduced motion", async () => {
+    const opened = await openWheel(workspace, natal, { reducedMotion: "reduce" });
+    const samples = await doubleTapCentre(opened.page);
+    expect(samples.map((s) => s.viewBox)).toEqual(["0 0 100 100", "27 27 46 46"]);
+    await opened.close();
+  });
+
+  it("previews a drag past the edge and snaps back on release; zoomed, the page enlarges the wheel and fades its edges", async () => {
+    // A tall window, so that a zoomed wheel (as tall as the area) is larger than the full one.
+    const opened = await openWheel(workspace, natal, {
+      reducedMotion: "reduce",
+      viewport: { width: 900, height: 1100 },
+    });
+    const { page } = opened;
+    const wheel = page.getByTestId("current-chart");
+    const before = (await wheel.boundingBox())?.width ?? 0;
+    const mask = () => wheel.evaluate((svg) => getComputedStyle(svg.parentElement as Element).maskImage);
+    expect(await mask()).toBe("none");
+    await doubleTapCentre(page);
+    await page.waitForTimeout(400);
+    const after = (await wheel.boundingBox())?.width ?? 0;
+    expect(after).toBeGreaterThan(before + 50);
+    expect(await mask()).toContain("linear-gradient");
+    const box = await wheel.boundingBox();
+    if (box === null) throw new Error("no wheel");
+    const zoomed = (await viewBoxOf(page)).split(" ").map(Number);
+    // Start beside the centre, clear of any glyph, and drag far to the right.
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.waitForTimeout(200);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x + step * 300, y, { steps: 2 });
+    await page.waitForTimeout(50);
+    const preview = await page.getByTestId("chart-preview").getAttribute("transform");
+    expect(preview).toMatch(/^translate\(/);
+    // The preview is not clamped: it shows the whole overshoot.
+    const shift = Number(preview?.match(/translate\(([-\d.]+)/)?.[1]);
+    expect(shift).toBeGreaterThan((zoomed[2] as number) * 2);
+    await page.mouse.up();
+    await page.waitForTimeout(100);
+    const released = (await viewBoxOf(page)).split(" ").map(Number);
+    expect(released).toEqual([-27.6, zoomed[1], zoomed[2], zoomed[3]]);
+    expect(await page.getByTestId("chart-preview").getAttribute("transform")).toBe("matrix(1 0 0 1 0 0)");
+    await opened.close();
+  });
+});
