@@ -149,6 +149,7 @@ export function CastChartDialog({
           onChange={(kind) => setFields((now) => withKind(now, kind))}
         />
         <LocationSearchField
+          label="Place"
           selectedLocation={fields.place}
           placeholder={getFullName(defaultPlace) || undefined}
           setSelectedLocation={(place) => setFields((now) => withPlace(now, place))}
