@@ -45,7 +45,11 @@ function PointGlyph({
 }) {
   // Aspect records carry speed 0 for points without one, so only a negative speed is retrograde here.
   const picture = (
-    <GlyphFrame size={size} role="img" aria-label={pointText(pointName)}>
+    <GlyphFrame
+      size={size}
+      role="img"
+      aria-label={`${pointText(pointName)}${speed < 0 ? " Retrograde" : ""}`}
+    >
       <Glyph glyphName={pointName} isRetrograde={speed < 0} />
     </GlyphFrame>
   );
