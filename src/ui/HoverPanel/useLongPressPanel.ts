@@ -108,14 +108,17 @@ export function useLongPressPanel<T extends HTMLElement = HTMLElement>({
     };
   }, [isPanelShown, measure]);
 
-  const endPress = useCallback((event: PointerEvent<HTMLElement>) => {
-    if (event.pointerType !== "mouse") fingerLiftedAt.current = Date.now();
-    cancelTimer();
-    if (!isLongPress.current) return;
-    swallowUntil.current = Date.now() + swallowClicksForMs;
-    isLongPress.current = false;
-    hide();
-  }, [cancelTimer, hide]);
+  const endPress = useCallback(
+    (event: PointerEvent<HTMLElement>) => {
+      if (event.pointerType !== "mouse") fingerLiftedAt.current = Date.now();
+      cancelTimer();
+      if (!isLongPress.current) return;
+      swallowUntil.current = Date.now() + swallowClicksForMs;
+      isLongPress.current = false;
+      hide();
+    },
+    [cancelTimer, hide],
+  );
 
   const triggerProps: LongPressTriggerProps = {
     // Touch screens also send mouse-compatible events after a tap; only a real mouse hovers.
