@@ -1,6 +1,6 @@
 // The outbox: the ordered queue of local changes the server has not acknowledged yet, in a
 // database of its own ("vantra-mutations", store "mutations", key "id" by auto-increment,
-// index "mutationId").
+// index "mutationId", and index "object" on [objectKind, objectId] since version 2).
 //
 // For the sync exchange and every writer:
 // - `enqueueMutation({mutationKind, objectId, objectKind, objectValue})` queues one change and
@@ -12,19 +12,32 @@
 // - `claimMutationBatch()` gives the records for the next request: the earliest record of
 //   each object. Records already in flight go again until their echo arrives; later records of
 //   the same object wait behind them, so one object's changes reach the server in order.
-// - `removeMutationByMutationId(mutationId)` removes a record when the server echoes it.
+//   `claimSyncBatch()` gives the same batch with what the claim set aside and what it left.
+//   A batch is bounded by records and bytes (see `syncLimits`).
+// - `removeMutationByMutationId(mutationId)` removes a record when the server echoes it;
+//   `removeMutationsByMutationIds(ids)` removes the echoes of one reply together.
 // - `hasMutation(mutationId)` tells whether a server mutation is our own echo.
 // - `countMutations()` and `subscribeToMutationCount(listener)` feed the sync state; listeners
 //   hear {mutationCount} after every change.
 // - `deleteMutationDB()` empties the outbox (logout; see `deleteLocalData`).
 import { type DBSchema, deleteDB, type IDBPDatabase, type IDBPObjectStore, openDB, unwrap } from "idb";
 import { StorageError } from "./errors";
-import { type Mutation, type NewMutation, planClaim, supersededBy } from "./outboxQueue";
+import {
+  type ClaimPlan,
+  type Mutation,
+  type NewMutation,
+  objectKey,
+  planClaim,
+  type SetAsideMutation,
+  supersededBy,
+} from "./outboxQueue";
 import { MutationKindEnum, StorageKindEnum } from "./storageKinds";
 
-export type { Mutation, NewMutation } from "./outboxQueue";
+export type { Mutation, NewMutation, SetAsideMutation } from "./outboxQueue";
 
 export const mutationDatabaseName = "vantra-mutations";
+/** 1: the store and its "mutationId" index; 2: the "object" index, which queuing reads. */
+export const mutationDatabaseVersion = 2;
 const mutationStoreName = "mutations";
 
 type StoredMutation = Omit<Mutation, "id"> & { id?: number };
@@ -33,7 +46,7 @@ interface MutationDatabaseSchema extends DBSchema {
   mutations: {
     key: number;
     value: StoredMutation;
-    indexes: { mutationId: string };
+    indexes: { mutationId: string; object: [string, string] };
   };
 }
 
@@ -53,24 +66,36 @@ const mutationKinds: readonly string[] = [MutationKindEnum.Upsert, MutationKindE
 
 /** Opens (and on first use creates) the outbox database. */
 export function openMutationDatabase(): Promise<Connection> {
-  const opening: Promise<Connection> = openDB<MutationDatabaseSchema>(mutationDatabaseName, 1, {
-    upgrade(db) {
-      const store = db.createObjectStore(mutationStoreName, { keyPath: "id", autoIncrement: true });
-      store.createIndex("mutationId", "mutationId", { unique: false });
+  const opening: Promise<Connection> = openDB<MutationDatabaseSchema>(
+    mutationDatabaseName,
+    mutationDatabaseVersion,
+    {
+      upgrade(db, oldVersion, _newVersion, transaction) {
+        if (oldVersion < 1) {
+          const store = db.createObjectStore(mutationStoreName, { keyPath: "id", autoIncrement: true });
+          store.createIndex("mutationId", "mutationId", { unique: false });
+        }
+        // Added to the store as it stands: the records queued before the upgrade stay, indexed.
+        if (oldVersion < 2)
+          transaction.objectStore(mutationStoreName).createIndex("object", ["objectKind", "objectId"], {
+            unique: false,
+          });
+      },
+      blocking(_currentVersion, _blockedVersion, event) {
+        // Another window deletes or upgrades the outbox: step aside at once, and open again on the
+        // next operation.
+        const closing = event.target as IDBDatabase;
+        closing.close();
+        const stale = connection;
+        void stale?.then(
+          (current) => {
+            if (connection === stale && unwrap(current) === closing) connection = undefined;
+          },
+          () => {},
+        );
+      },
     },
-    blocking(_currentVersion, _blockedVersion, event) {
-      // Another window deletes the outbox: step aside at once, and open again on the next operation.
-      const closing = event.target as IDBDatabase;
-      closing.close();
-      const stale = connection;
-      void stale?.then(
-        (current) => {
-          if (connection === stale && unwrap(current) === closing) connection = undefined;
-        },
-        () => {},
-      );
-    },
-  });
+  );
   return opening;
 }
 
@@ -120,11 +145,16 @@ export async function enqueueMutations(mutations: readonly NewMutation[]): Promi
   for (const mutation of mutations) checkMutation(mutation);
   if (mutations.length === 0) return [];
   const keys = await inTransaction(async (store) => {
-    let records = (await store.getAll()) as Mutation[];
+    // Only the records of the objects being queued are read, through the "object" index; the
+    // changes of this call are kept in the map as they are made.
+    const byObject = new Map<string, Mutation[]>();
     const added: number[] = [];
     for (const { mutationKind, objectId, objectKind, objectValue } of mutations) {
+      const key = objectKey({ objectId, objectKind });
+      const records =
+        byObject.get(key) ?? ((await store.index("object").getAll([objectKind, objectId])) as Mutation[]);
       const obsolete = new Set(supersededBy(records, { mutationKind, objectId, objectKind, objectValue }));
-      for (const key of obsolete) await store.delete(key);
+      for (const obsoleteKey of obsolete) await store.delete(obsoleteKey);
       const record: StoredMutation = {
         mutationId: crypto.randomUUID(),
         mutationKind,
@@ -133,10 +163,10 @@ export async function enqueueMutations(mutations: readonly NewMutation[]): Promi
         objectValue,
         isInFlight: false,
       };
-      const key = await store.add(record);
-      records = records.filter((existing) => !obsolete.has(existing.id));
-      records.push({ ...record, id: key });
-      added.push(key);
+      const newKey = await store.add(record);
+      const kept = obsolete.size === 0 ? records : records.filter((existing) => !obsolete.has(existing.id));
+      byObject.set(key, [...kept, { ...record, id: newKey }]);
+      added.push(newKey);
     }
     return added;
   });
@@ -181,14 +211,51 @@ export async function enqueueMutationAtOnce(mutation: NewMutation): Promise<numb
   return key;
 }
 
+export interface SyncBatch {
+  /** The records to send: those in flight first, then the newly claimed ones. */
+  readonly batch: readonly Mutation[];
+  /** Records that could never be sent, removed from the outbox by this claim. */
+  readonly setAside: readonly SetAsideMutation[];
+  /** Records a later request will carry (held back by the bounds, or behind their object's change). */
+  readonly leftCount: number;
+}
+
+/**
+ * Marks and gives the next batch to send, bounded by records and bytes; removes, in the same
+ * transaction, the records that could never be sent and gives them for reporting.
+ */
+export async function claimSyncBatch(): Promise<SyncBatch> {
+  const plan: ClaimPlan = await inTransaction(async (store) => {
+    const planned = planClaim((await store.getAll()) as Mutation[]);
+    const claimedKeys = new Set(planned.claimed);
+    for (const record of planned.batch) if (claimedKeys.has(record.id)) await store.put(record);
+    for (const { mutation } of planned.setAside) await store.delete(mutation.id);
+    return planned;
+  });
+  if (plan.setAside.length > 0) await notifyMutationCount();
+  return { batch: plan.batch, setAside: plan.setAside, leftCount: plan.leftCount };
+}
+
 /** Marks and gives the next batch to send: records in flight first, then newly claimed ones. */
 export async function claimMutationBatch(): Promise<Mutation[]> {
-  return inTransaction(async (store) => {
-    const { batch, claimed } = planClaim((await store.getAll()) as Mutation[]);
-    const claimedKeys = new Set(claimed);
-    for (const record of batch) if (claimedKeys.has(record.id)) await store.put(record);
-    return [...batch];
+  return [...(await claimSyncBatch()).batch];
+}
+
+/** Removes the records of these mutation ids in one transaction; listeners hear once, if any went. */
+export async function removeMutationsByMutationIds(mutationIds: readonly string[]): Promise<void> {
+  if (mutationIds.length === 0) return;
+  const removed = await inTransaction(async (store) => {
+    let count = 0;
+    const index = store.index("mutationId");
+    for (const mutationId of mutationIds) {
+      const key = await index.getKey(mutationId);
+      if (key === undefined) continue;
+      await store.delete(key);
+      count += 1;
+    }
+    return count;
   });
+  if (removed > 0) await notifyMutationCount();
 }
 
 /** Removes the record with that mutation id, if any; listeners hear of it only when one was removed. */

@@ -2,6 +2,13 @@
 // tested without a database. The outbox module applies them inside its transactions.
 import type { MutationKind } from "./storageKinds";
 import { MutationKindEnum } from "./storageKinds";
+import {
+  type MutationMeasure,
+  maxBatchBytes,
+  maxClaimedPerBatch,
+  measureMutation,
+  type UnsendableReason,
+} from "./syncLimits";
 
 /** One queued change, as the outbox stores it. */
 export interface Mutation {
@@ -54,32 +61,105 @@ export interface ClaimPlan {
   readonly batch: readonly Mutation[];
   /** The keys of the records that this claim puts in flight. */
   readonly claimed: readonly number[];
+  /** Records that can never travel in a request; the outbox drops them and the exchange reports them. */
+  readonly setAside: readonly SetAsideMutation[];
+  /**
+   * Records this batch does not carry that a later one will: held back by the bounds, or waiting
+   * behind a change of their object that is in flight.
+   */
+  readonly leftCount: number;
 }
 
-/**
- * The most records a claim newly puts in flight. A whole imported backup queued at once could
- * otherwise make one request larger than the server accepts, and that request would fail on
- * every poll, stalling sync for good; the rest simply goes with the following polls.
- */
-export const maxClaimedPerBatch = 250;
+export interface SetAsideMutation {
+  readonly mutation: Mutation;
+  readonly reason: UnsendableReason;
+  readonly bytes?: number;
+}
+
+export interface ClaimBounds {
+  /** The most records newly put in flight. */
+  readonly maxClaimed: number;
+  /** The most bytes the batch's mutations take together. */
+  readonly maxBytes: number;
+  /** The bytes of a record in a request, or why it can never be sent. */
+  readonly measure: (record: Mutation) => MutationMeasure;
+}
+
+export const defaultClaimBounds: ClaimBounds = {
+  maxClaimed: maxClaimedPerBatch,
+  maxBytes: maxBatchBytes,
+  measure: measureMutation,
+};
+
+export function objectKey(record: Pick<Mutation, "objectId" | "objectKind">): string {
+  return `${record.objectKind}:${record.objectId}`;
+}
 
 /**
  * Chooses the next batch: the earliest record of every object. A record in flight goes again
  * until its echo removes it; every later record of that object waits behind it, so the server
- * sees one object's changes one at a time and in the order they were made. At most
- * `maxClaimedPerBatch` records are newly claimed; those already in flight always go again.
+ * sees one object's changes one at a time and in the order they were made.
+ *
+ * The batch is bounded by records and by bytes, so that no request exceeds what the server takes;
+ * records in flight have the first claim on the bytes, and those that do not fit stay in flight for
+ * a later request. A record that could never fit (or that the server would refuse whatever else
+ * the request held) is set aside, so that it cannot hold the rest of the outbox back for good.
  */
-export function planClaim(records: readonly Mutation[], maxClaimed = maxClaimedPerBatch): ClaimPlan {
+export function planClaim(records: readonly Mutation[], bounds: Partial<ClaimBounds> = {}): ClaimPlan {
+  const { maxClaimed, maxBytes, measure } = { ...defaultClaimBounds, ...bounds };
   const ordered = [...records].sort((a, b) => a.id - b.id);
-  const seen = new Set<string>();
+  const taken = new Set<string>();
+  const setAside: SetAsideMutation[] = [];
   const resent: Mutation[] = [];
   const fresh: Mutation[] = [];
+  let bytes = 0;
+  let leftCount = 0;
+  // A record is measured once, and only when it is the next of its object to go.
+  const sizeOf = (record: Mutation): number | undefined => {
+    const measured = measure(record);
+    if (measured.sendable) return measured.bytes;
+    setAside.push({
+      mutation: record,
+      reason: measured.reason,
+      ...(measured.bytes === undefined ? {} : { bytes: measured.bytes }),
+    });
+    return undefined;
+  };
   for (const record of ordered) {
-    const objectKey = `${record.objectKind}:${record.objectId}`;
-    if (seen.has(objectKey)) continue;
-    seen.add(objectKey);
-    if (record.isInFlight) resent.push(record);
-    else if (fresh.length < maxClaimed) fresh.push({ ...record, isInFlight: true });
+    if (!record.isInFlight || taken.has(objectKey(record))) continue;
+    const size = sizeOf(record);
+    if (size === undefined) continue;
+    taken.add(objectKey(record));
+    if (bytes + size > maxBytes) {
+      leftCount += 1;
+      continue;
+    }
+    bytes += size;
+    resent.push(record);
   }
-  return { batch: [...resent, ...fresh], claimed: fresh.map((record) => record.id) };
+  let full = false;
+  for (const record of ordered) {
+    if (record.isInFlight) continue;
+    if (taken.has(objectKey(record)) || full) {
+      leftCount += 1;
+      continue;
+    }
+    const size = sizeOf(record);
+    if (size === undefined) continue;
+    taken.add(objectKey(record));
+    if (fresh.length >= maxClaimed || bytes + size > maxBytes) {
+      // Key order is kept: once one record waits for the next request, every later one does too.
+      full = true;
+      leftCount += 1;
+      continue;
+    }
+    bytes += size;
+    fresh.push({ ...record, isInFlight: true });
+  }
+  return {
+    batch: [...resent, ...fresh],
+    claimed: fresh.map((record) => record.id),
+    setAside,
+    leftCount,
+  };
 }
