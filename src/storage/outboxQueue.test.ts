@@ -58,14 +58,14 @@ describe("planClaim", () => {
     expect(plan.batch.every((record) => record.isInFlight)).toBe(true);
   });
 
-  it("claims at most the cap of new records, and always sends again those in flight", () => {
-    const plan = planClaim(records("1U:a*", "2U:b", "3U:c", "4U:d"), { maxClaimed: 2 });
+  it("carries at most the bound of records, those in flight first and counted too", () => {
+    const plan = planClaim(records("1U:a*", "2U:b", "3U:c", "4U:d"), { maxRecords: 3 });
     expect(plan.batch.map((record) => record.id)).toEqual([1, 2, 3]);
     expect(plan.claimed).toEqual([2, 3]);
     expect(plan.leftCount).toBe(1);
-    expect(
-      planClaim(records("1U:a*", "2U:b*", "3U:c"), { maxClaimed: 1 }).batch.map((record) => record.id),
-    ).toEqual([1, 2, 3]);
+    // However many requests failed before, the records in flight never outgrow one batch.
+    const held = planClaim(records("1U:a*", "2U:b*", "3U:c"), { maxRecords: 1 });
+    expect([held.batch.map((record) => record.id), held.claimed, held.leftCount]).toEqual([[1], [], 2]);
   });
 
   // Each record's size in bytes is its key times 100 here; the batch may carry 1,000 bytes.

@@ -5,7 +5,7 @@ import { MutationKindEnum } from "./storageKinds";
 import {
   type MutationMeasure,
   maxBatchBytes,
-  maxClaimedPerBatch,
+  maxRecordsPerBatch,
   measureMutation,
   type UnsendableReason,
 } from "./syncLimits";
@@ -77,8 +77,8 @@ export interface SetAsideMutation {
 }
 
 export interface ClaimBounds {
-  /** The most records newly put in flight. */
-  readonly maxClaimed: number;
+  /** The most records a batch carries, those in flight included. */
+  readonly maxRecords: number;
   /** The most bytes the batch's mutations take together. */
   readonly maxBytes: number;
   /** The bytes of a record in a request, or why it can never be sent. */
@@ -86,7 +86,7 @@ export interface ClaimBounds {
 }
 
 export const defaultClaimBounds: ClaimBounds = {
-  maxClaimed: maxClaimedPerBatch,
+  maxRecords: maxRecordsPerBatch,
   maxBytes: maxBatchBytes,
   measure: measureMutation,
 };
@@ -101,12 +101,12 @@ export function objectKey(record: Pick<Mutation, "objectId" | "objectKind">): st
  * sees one object's changes one at a time and in the order they were made.
  *
  * The batch is bounded by records and by bytes, so that no request exceeds what the server takes;
- * records in flight have the first claim on the bytes, and those that do not fit stay in flight for
- * a later request. A record that could never fit (or that the server would refuse whatever else
+ * records in flight have the first claim on both, and those that do not fit stay in flight for a
+ * later request. So however many requests fail, no more than one batch is ever in flight. A record that could never fit (or that the server would refuse whatever else
  * the request held) is set aside, so that it cannot hold the rest of the outbox back for good.
  */
 export function planClaim(records: readonly Mutation[], bounds: Partial<ClaimBounds> = {}): ClaimPlan {
-  const { maxClaimed, maxBytes, measure } = { ...defaultClaimBounds, ...bounds };
+  const { maxRecords, maxBytes, measure } = { ...defaultClaimBounds, ...bounds };
   const ordered = [...records].sort((a, b) => a.id - b.id);
   const taken = new Set<string>();
   const setAside: SetAsideMutation[] = [];
@@ -130,7 +130,7 @@ export function planClaim(records: readonly Mutation[], bounds: Partial<ClaimBou
     const size = sizeOf(record);
     if (size === undefined) continue;
     taken.add(objectKey(record));
-    if (bytes + size > maxBytes) {
+    if (resent.length >= maxRecords || bytes + size > maxBytes) {
       leftCount += 1;
       continue;
     }
@@ -147,7 +147,7 @@ export function planClaim(records: readonly Mutation[], bounds: Partial<ClaimBou
     const size = sizeOf(record);
     if (size === undefined) continue;
     taken.add(objectKey(record));
-    if (fresh.length >= maxClaimed || bytes + size > maxBytes) {
+    if (resent.length + fresh.length >= maxRecords || bytes + size > maxBytes) {
       // Key order is kept: once one record waits for the next request, every later one does too.
       full = true;
       leftCount += 1;

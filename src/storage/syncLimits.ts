@@ -5,8 +5,11 @@
 /** The largest request body a client sends; the server's body limit is never set below it. */
 export const maxSyncRequestBytes = 4 * 1024 * 1024;
 
-/** The most records one claim newly puts in flight. */
-export const maxClaimedPerBatch = 250;
+/** The most records one request carries, those sent again included. */
+export const maxRecordsPerBatch = 250;
+
+/** The most mutations the server takes in one request: room above what a client sends. */
+export const maxMutationsPerRequest = 4 * maxRecordsPerBatch;
 
 /** The longest id (mutation, object or device id) the server keeps, in UTF-16 code units. */
 export const maxIdLength = 200;
