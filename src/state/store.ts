@@ -14,6 +14,7 @@ import { chartReducer } from "./chartSlice";
 import type { ChartRootState } from "./chartState";
 import { chartsApi } from "./chartsApi";
 import { getEngineClient } from "./engineClient";
+import { resumeUnsentChartUploads } from "./savedCharts";
 import { syncReducer } from "./sync";
 
 export interface AppStoreOptions {
@@ -25,7 +26,10 @@ export interface AppStoreOptions {
   readonly autosave?: AutosaveOptions;
   /** Middleware that runs before all others (the reporter of rejected actions). */
   readonly middleware?: readonly Middleware[];
-  /** The window and document whose hiding or closing carries out a waiting save; none in tests. */
+  /**
+   * The window and document whose hiding or closing carries out a waiting save; none in tests. The
+   * page's store also queues, at once, the uploads that an earlier page may have lost as it went.
+   */
   readonly page?: Parameters<typeof flushChartSaveWhenPageHides>;
 }
 
@@ -65,6 +69,10 @@ export function createAppStore(options: AppStoreOptions = {}) {
   const stopAccount = addAccountListeners(accountListener);
   const stopAutosave = addChartAutosaveListeners(autosaveListener, options.autosave);
   const stopPage = options.page ? flushChartSaveWhenPageHides(...options.page) : () => {};
+  if (options.page)
+    void resumeUnsentChartUploads().catch((error: unknown) =>
+      (options.autosave?.notify?.reportException ?? console.error)(error),
+    );
 
   return Object.assign(store, {
     /** Removes the store's listeners (tests that build many stores). */
