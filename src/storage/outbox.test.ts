@@ -258,3 +258,43 @@ describe("an outbox of the first version", () => {
     }
   });
 });
+
+describe("the count the listeners hear", () => {
+  it("follows every kind of change, as a count of the store would", async () => {
+    let heard: number | undefined;
+    unsubscribe = outbox.subscribeToMutationCount(({ mutationCount }) => {
+      heard = mutationCount;
+    });
+    const steps: [string, () => Promise<unknown>][] = [
+      ["a first change", () => outbox.enqueueMutation(upsert("a", 1))],
+      ["a change folded into it", () => outbox.enqueueMutation(upsert("a", 2))],
+      [
+        "a list with a fold inside",
+        () => outbox.enqueueMutations([upsert("b"), upsert("c"), upsert("b", 2)]),
+      ],
+      ["a delete dropping an upsert", () => outbox.enqueueMutation(remove("c"))],
+      ["a change queued at once", () => outbox.enqueueMutationAtOnce(upsert("a", 3))],
+      [
+        "a claim that sets one aside",
+        async () => {
+          await outbox.enqueueMutation(upsert("huge", { title: "x".repeat(maxBatchBytes) }));
+          return outbox.claimSyncBatch();
+        },
+      ],
+      [
+        "the echoes of two",
+        async () => {
+          const [first, second] = await outbox.claimMutationBatch();
+          return outbox.removeMutationsByMutationIds([first?.mutationId ?? "", second?.mutationId ?? ""]);
+        },
+      ],
+      ["an echo of nothing queued", () => outbox.removeMutationByMutationId("not-queued")],
+      ["the outbox deleted", () => outbox.deleteMutationDB()],
+      ["a change after it", () => outbox.enqueueMutation(upsert("d"))],
+    ];
+    for (const [step, change] of steps) {
+      await change();
+      expect({ step, heard }).toEqual({ step, heard: await outbox.countMutations() });
+    }
+  });
+});

@@ -23,13 +23,12 @@
 import { type DBSchema, deleteDB, type IDBPDatabase, type IDBPObjectStore, openDB, unwrap } from "idb";
 import { StorageError } from "./errors";
 import {
-  type ClaimPlan,
+  isSupersededBy,
   type Mutation,
   type NewMutation,
   objectKey,
   planClaim,
   type SetAsideMutation,
-  supersededBy,
 } from "./outboxQueue";
 import { MutationKindEnum, StorageKindEnum } from "./storageKinds";
 
@@ -56,6 +55,14 @@ export type MutationCountListener = (update: { mutationCount: number }) => void;
 
 let connection: Promise<Connection> | undefined;
 const listeners: { listener: MutationCountListener }[] = [];
+
+/**
+ * The number of records as this page knows it, moved by each change it makes. A browser counts a
+ * store record by record, so counting after every change made queuing slower the longer the outbox
+ * grew: the store is counted only while this is unknown, inside the changing transaction, and every
+ * claim, which reads all records anyway, sets it exactly again.
+ */
+let knownCount: number | undefined;
 
 const syncedKinds: readonly string[] = [
   StorageKindEnum.Chart,
@@ -89,7 +96,10 @@ export function openMutationDatabase(): Promise<Connection> {
         const stale = connection;
         void stale?.then(
           (current) => {
-            if (connection === stale && unwrap(current) === closing) connection = undefined;
+            if (connection === stale && unwrap(current) === closing) {
+              connection = undefined;
+              knownCount = undefined;
+            }
           },
           () => {},
         );
@@ -144,34 +154,65 @@ type OutboxStore = IDBPObjectStore<MutationDatabaseSchema, ["mutations"], "mutat
 export async function enqueueMutations(mutations: readonly NewMutation[]): Promise<number[]> {
   for (const mutation of mutations) checkMutation(mutation);
   if (mutations.length === 0) return [];
-  const keys = await inTransaction(async (store) => {
-    // Only the records of the objects being queued are read, through the "object" index; the
-    // changes of this call are kept in the map as they are made.
-    const byObject = new Map<string, Mutation[]>();
-    const added: number[] = [];
-    for (const { mutationKind, objectId, objectKind, objectValue } of mutations) {
+  const { keys, count } = await inTransaction(async (store) => {
+    // Every request is issued at once and answered in order: the queued records of each object
+    // concerned, through the "object" index; the adds; the count. Only a change that replaces
+    // queued ones needs a second round trip, for the deletes.
+    const objects = new Map<string, Promise<Mutation[]>>();
+    for (const { objectId, objectKind } of mutations) {
       const key = objectKey({ objectId, objectKind });
-      const records =
-        byObject.get(key) ?? ((await store.index("object").getAll([objectKind, objectId])) as Mutation[]);
-      const obsolete = new Set(supersededBy(records, { mutationKind, objectId, objectKind, objectValue }));
-      for (const obsoleteKey of obsolete) await store.delete(obsoleteKey);
-      const record: StoredMutation = {
-        mutationId: crypto.randomUUID(),
-        mutationKind,
-        objectId,
-        objectKind,
-        objectValue,
-        isInFlight: false,
-      };
-      const newKey = await store.add(record);
-      const kept = obsolete.size === 0 ? records : records.filter((existing) => !obsolete.has(existing.id));
-      byObject.set(key, [...kept, { ...record, id: newKey }]);
-      added.push(newKey);
+      if (!objects.has(key))
+        objects.set(key, store.index("object").getAll([objectKind, objectId]) as Promise<Mutation[]>);
     }
-    return added;
+    const records: StoredMutation[] = mutations.map((mutation) => ({
+      mutationId: crypto.randomUUID(),
+      mutationKind: mutation.mutationKind,
+      objectId: mutation.objectId,
+      objectKind: mutation.objectKind,
+      objectValue: mutation.objectValue,
+      isInFlight: false,
+    }));
+    const adding = records.map((record) => store.add(record));
+    const counting = countIfUnknown(store);
+    const keys = await Promise.all(adding);
+    // The queue of each object as it stood before this call, then each change in list order.
+    const queues = new Map<string, Mutation[]>();
+    for (const [key, reading] of objects) queues.set(key, await reading);
+    const obsolete: number[] = [];
+    mutations.forEach((mutation, index) => {
+      const key = objectKey(mutation);
+      const queue = (queues.get(key) ?? []).filter((record) => {
+        if (!isSupersededBy(record, mutation)) return true;
+        obsolete.push(record.id);
+        return false;
+      });
+      queue.push({ ...(records[index] as StoredMutation), id: keys[index] as number });
+      queues.set(key, queue);
+    });
+    await Promise.all(obsolete.map((key) => store.delete(key)));
+    const countAfterAdds = await counting;
+    return {
+      keys,
+      count: {
+        delta: keys.length - obsolete.length,
+        ...(countAfterAdds === undefined ? {} : { exact: countAfterAdds - obsolete.length }),
+      },
+    };
   });
-  await notifyMutationCount();
+  await changed(count);
   return keys;
+}
+
+/** A count for a transaction that changes the outbox, asked only while the count is unknown and heard. */
+function countIfUnknown(store: OutboxStore): Promise<number> | undefined {
+  return knownCount === undefined && listeners.length > 0 ? store.count() : undefined;
+}
+
+/** After a change's transaction completed: the count it read, or else its net change; then the listeners hear. */
+async function changed({ exact, delta }: { exact?: number; delta: number }): Promise<void> {
+  if (exact !== undefined) knownCount = exact;
+  else if (knownCount !== undefined) knownCount += delta;
+  await notifyMutationCount();
 }
 
 /**
@@ -207,7 +248,7 @@ export async function enqueueMutationAtOnce(mutation: NewMutation): Promise<numb
   transaction.commit();
   await transaction.done;
   const key = await adding;
-  await notifyMutationCount();
+  await changed({ delta: 1 });
   return key;
 }
 
@@ -225,13 +266,17 @@ export interface SyncBatch {
  * transaction, the records that could never be sent and gives them for reporting.
  */
 export async function claimSyncBatch(): Promise<SyncBatch> {
-  const plan: ClaimPlan = await inTransaction(async (store) => {
-    const planned = planClaim((await store.getAll()) as Mutation[]);
+  const { plan, count } = await inTransaction(async (store) => {
+    const records = (await store.getAll()) as Mutation[];
+    const planned = planClaim(records);
     const claimedKeys = new Set(planned.claimed);
-    for (const record of planned.batch) if (claimedKeys.has(record.id)) await store.put(record);
-    for (const { mutation } of planned.setAside) await store.delete(mutation.id);
-    return planned;
+    const writes: Promise<unknown>[] = [];
+    for (const record of planned.batch) if (claimedKeys.has(record.id)) writes.push(store.put(record));
+    for (const { mutation } of planned.setAside) writes.push(store.delete(mutation.id));
+    await Promise.all(writes);
+    return { plan: planned, count: records.length - planned.setAside.length };
   });
+  knownCount = count;
   if (plan.setAside.length > 0) await notifyMutationCount();
   return { batch: plan.batch, setAside: plan.setAside, leftCount: plan.leftCount };
 }
@@ -244,29 +289,25 @@ export async function claimMutationBatch(): Promise<Mutation[]> {
 /** Removes the records of these mutation ids in one transaction; listeners hear once, if any went. */
 export async function removeMutationsByMutationIds(mutationIds: readonly string[]): Promise<void> {
   if (mutationIds.length === 0) return;
-  const removed = await inTransaction(async (store) => {
-    let count = 0;
+  const { removed, count } = await inTransaction(async (store) => {
     const index = store.index("mutationId");
-    for (const mutationId of mutationIds) {
-      const key = await index.getKey(mutationId);
-      if (key === undefined) continue;
-      await store.delete(key);
-      count += 1;
-    }
-    return count;
+    const keys = await Promise.all(mutationIds.map((mutationId) => index.getKey(mutationId)));
+    const found = keys.filter((key): key is number => key !== undefined);
+    const deleting = found.map((key) => store.delete(key));
+    const counting = found.length > 0 ? countIfUnknown(store) : undefined;
+    await Promise.all(deleting);
+    const exact = await counting;
+    return {
+      removed: found.length,
+      count: { delta: -found.length, ...(exact === undefined ? {} : { exact }) },
+    };
   });
-  if (removed > 0) await notifyMutationCount();
+  if (removed > 0) await changed(count);
 }
 
 /** Removes the record with that mutation id, if any; listeners hear of it only when one was removed. */
 export async function removeMutationByMutationId(mutationId: string): Promise<void> {
-  const removed = await inTransaction(async (store) => {
-    const key = await store.index("mutationId").getKey(mutationId);
-    if (key === undefined) return false;
-    await store.delete(key);
-    return true;
-  });
-  if (removed) await notifyMutationCount();
+  await removeMutationsByMutationIds([mutationId]);
 }
 
 /** True when a record with that mutation id is in the outbox. */
@@ -294,10 +335,10 @@ export function subscribeToMutationCount(listener: MutationCountListener): () =>
   };
 }
 
-/** Counts once and tells every listener, in the order they registered. */
+/** Tells every listener the count, in the order they registered; counts the store only while it is unknown. */
 export async function notifyMutationCount(): Promise<void> {
   if (listeners.length === 0) return;
-  const mutationCount = await countMutations();
+  const mutationCount = knownCount ?? (await countMutations());
   for (const { listener } of [...listeners]) {
     try {
       listener({ mutationCount });
@@ -318,7 +359,9 @@ export async function deleteMutationDB(): Promise<void> {
     }
     await new Promise((resolve) => setTimeout(resolve, 1));
     await deleteDB(mutationDatabaseName);
-    return openMutationDatabase();
+    const reopened = await openMutationDatabase();
+    knownCount = 0;
+    return reopened;
   })();
   await connection;
   await notifyMutationCount();

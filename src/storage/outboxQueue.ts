@@ -46,14 +46,19 @@ function sameObject(
  * followed by an upsert, and dropping one never moves a change of that object past another.
  */
 export function supersededBy(records: readonly Mutation[], incoming: NewMutation): number[] {
-  return records
-    .filter(
-      (record) =>
-        !record.isInFlight &&
-        sameObject(record, incoming) &&
-        (record.mutationKind === incoming.mutationKind || incoming.mutationKind === MutationKindEnum.Delete),
-    )
-    .map((record) => record.id);
+  return records.filter((record) => isSupersededBy(record, incoming)).map((record) => record.id);
+}
+
+/** True when the incoming change makes the queued record obsolete (see `supersededBy`). */
+export function isSupersededBy(
+  record: Pick<Mutation, "isInFlight" | "mutationKind" | "objectId" | "objectKind">,
+  incoming: NewMutation,
+): boolean {
+  return (
+    !record.isInFlight &&
+    sameObject(record, incoming) &&
+    (record.mutationKind === incoming.mutationKind || incoming.mutationKind === MutationKindEnum.Delete)
+  );
 }
 
 export interface ClaimPlan {
