@@ -3,7 +3,7 @@ import { IDBFactory } from "fake-indexeddb";
 import { openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as outbox from "./outbox";
-import { maxBatchBytes } from "./syncLimits";
+import { maxBatchBytes, maxRecordsPerBatch } from "./syncLimits";
 
 const upsert = (objectId: string, objectValue: unknown = { id: objectId }) =>
   ({ mutationKind: "upsert", objectId, objectKind: "chart", objectValue }) as const;
@@ -179,6 +179,20 @@ describe("bounded claims", () => {
     for (const record of first.batch) await outbox.removeMutationByMutationId(record.mutationId);
     const second = await outbox.claimSyncBatch();
     expect([second.batch.map((record) => record.objectId), second.leftCount]).toEqual([["c", "d"], 0]);
+  });
+
+  it("reads on past records that wait behind their object's change until the batch is full", async () => {
+    // Changes queued while the page went away are not folded: a long run of one object's changes.
+    for (let change = 0; change < maxRecordsPerBatch + 50; change += 1)
+      await outbox.enqueueMutationAtOnce(upsert("a", change));
+    await outbox.enqueueMutations([upsert("b"), upsert("c")]);
+    const claimed = await outbox.claimSyncBatch();
+    expect(claimed.batch.map((record) => [record.objectId, record.objectValue])).toEqual([
+      ["a", 0],
+      ["b", { id: "b" }],
+      ["c", { id: "c" }],
+    ]);
+    expect(claimed.leftCount).toBe(maxRecordsPerBatch + 49);
   });
 
   it("removes the echoes of one reply together, telling the listeners once", async () => {

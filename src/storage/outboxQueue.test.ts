@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type Mutation, type NewMutation, planClaim, supersededBy } from "./outboxQueue";
+import { deletionRuns, type Mutation, type NewMutation, planClaim, supersededBy } from "./outboxQueue";
 import { type MutationMeasure, maxBatchBytes, maxValueDepth } from "./syncLimits";
 
 // Compact records: "3U:a" is key 3, an upsert of chart a; "3D:a*" a delete in flight.
@@ -203,5 +203,34 @@ describe("the outbox with a server", () => {
       });
       expect(result.received).toEqual([...result.received].sort((a, b) => a - b));
     }
+  });
+});
+
+describe("deletionRuns", () => {
+  it.each([
+    ["nothing", [], [1, 2, 3], []],
+    ["a whole batch read together", [3, 1, 2], [1, 2, 3], [[1, 3]]],
+    [
+      "two runs around a record that stays",
+      [1, 2, 4, 5],
+      [1, 2, 3, 4, 5],
+      [
+        [1, 2],
+        [4, 5],
+      ],
+    ],
+    ["keys far apart but next to each other among those read", [2, 9], [2, 9], [[2, 9]]],
+    [
+      "a key the claim did not read, alone",
+      [7, 1, 2],
+      [1, 2],
+      [
+        [1, 2],
+        [7, 7],
+      ],
+    ],
+    ["a key given twice", [4, 4], [4], [[4, 4]]],
+  ])("deletes %s", (_case, keys, readKeys, runs) => {
+    expect(deletionRuns(keys, readKeys).map(({ lower, upper }) => [lower, upper])).toEqual(runs);
   });
 });

@@ -73,6 +73,8 @@ export interface ClaimPlan {
    * behind a change of their object that is in flight.
    */
   readonly leftCount: number;
+  /** True when the batch reached a bound: reading further records cannot add to it. */
+  readonly full: boolean;
 }
 
 export interface SetAsideMutation {
@@ -119,6 +121,9 @@ export function planClaim(records: readonly Mutation[], bounds: Partial<ClaimBou
   const fresh: Mutation[] = [];
   let bytes = 0;
   let leftCount = 0;
+  // Set once the bounds hold any record back; `freshHeld` once they hold a new one back.
+  let full = false;
+  let freshHeld = false;
   // A record is measured once, and only when it is the next of its object to go.
   const sizeOf = (record: Mutation): number | undefined => {
     const measured = measure(record);
@@ -137,15 +142,15 @@ export function planClaim(records: readonly Mutation[], bounds: Partial<ClaimBou
     taken.add(objectKey(record));
     if (resent.length >= maxRecords || bytes + size > maxBytes) {
       leftCount += 1;
+      full = true;
       continue;
     }
     bytes += size;
     resent.push(record);
   }
-  let full = false;
   for (const record of ordered) {
     if (record.isInFlight) continue;
-    if (taken.has(objectKey(record)) || full) {
+    if (taken.has(objectKey(record)) || freshHeld) {
       leftCount += 1;
       continue;
     }
@@ -154,6 +159,7 @@ export function planClaim(records: readonly Mutation[], bounds: Partial<ClaimBou
     taken.add(objectKey(record));
     if (resent.length + fresh.length >= maxRecords || bytes + size > maxBytes) {
       // Key order is kept: once one record waits for the next request, every later one does too.
+      freshHeld = true;
       full = true;
       leftCount += 1;
       continue;
@@ -166,5 +172,38 @@ export function planClaim(records: readonly Mutation[], bounds: Partial<ClaimBou
     claimed: fresh.map((record) => record.id),
     setAside,
     leftCount,
+    full: full || resent.length + fresh.length >= maxRecords,
   };
+}
+
+/** A run of record keys to delete with one request, both ends included. */
+export interface KeyRun {
+  readonly lower: number;
+  readonly upper: number;
+}
+
+/**
+ * Groups the keys to delete into runs that one key range each can delete: keys that stand next to
+ * each other among `readKeys`, the sorted keys of every record a claim read, have no other record
+ * between them (later records get larger keys, never ones in between). A key outside `readKeys`
+ * is a run of its own.
+ */
+export function deletionRuns(keys: readonly number[], readKeys: readonly number[]): KeyRun[] {
+  const position = new Map(readKeys.map((key, index) => [key, index]));
+  const sorted = [...new Set(keys)].sort((a, b) => a - b);
+  const runs: KeyRun[] = [];
+  let run: { lower: number; upper: number; at: number } | undefined;
+  for (const key of sorted) {
+    const at = position.get(key);
+    if (run !== undefined && at !== undefined && at === run.at + 1) {
+      run.upper = key;
+      run.at = at;
+      continue;
+    }
+    if (run !== undefined) runs.push({ lower: run.lower, upper: run.upper });
+    run = at === undefined ? undefined : { lower: key, upper: key, at };
+    if (run === undefined) runs.push({ lower: key, upper: key });
+  }
+  if (run !== undefined) runs.push({ lower: run.lower, upper: run.upper });
+  return runs;
 }

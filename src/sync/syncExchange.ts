@@ -42,11 +42,18 @@ async function claimSyncRequest({
 }: {
   syncCursor: number;
   deviceId?: string;
-}): Promise<{ request: SyncRequest; leftCount: number }> {
-  const { batch, setAside, leftCount } = await outbox.claimSyncBatch();
+}): Promise<{
+  request: SyncRequest;
+  leftCount: number;
+  sent: Map<string, number>;
+  readKeys: readonly number[];
+}> {
+  const { batch, setAside, leftCount, readKeys } = await outbox.claimSyncBatch();
   for (const entry of setAside) reportSetAside(entry);
   return {
     leftCount,
+    readKeys,
+    sent: new Map(batch.map((record) => [record.mutationId, record.id])),
     request: {
       syncCursor,
       ...(deviceId ? { deviceId } : {}),
@@ -203,10 +210,16 @@ async function applyOwnEchoes(
   dispatch: Dispatch,
   echoes: readonly ServerMutation[],
   localChanges?: LocalChanges,
+  found?: { readonly keys: ReadonlyMap<string, number>; readonly readKeys: readonly number[] },
 ): Promise<void> {
   const last = echoes.at(-1);
   if (last === undefined) return;
-  await outbox.removeMutationsByMutationIds(echoes.map((echo) => echo.id));
+  if (found === undefined) await outbox.removeMutationsByMutationIds(echoes.map((echo) => echo.id));
+  else
+    await outbox.removeMutations(
+      echoes.map((echo) => found.keys.get(echo.id) as number),
+      found.readKeys,
+    );
   for (const echo of echoes) localChanges?.echoed(echo);
   await storeCursorOnly(dispatch, last.syncCursor);
 }
@@ -263,7 +276,10 @@ export async function runSyncRequest({
   syncCursor: number;
   deviceId?: string;
 }): Promise<SyncExchangeResult> {
-  const { request, leftCount } = await claimSyncRequest({ syncCursor, ...(deviceId ? { deviceId } : {}) });
+  const { request, leftCount, sent, readKeys } = await claimSyncRequest({
+    syncCursor,
+    ...(deviceId ? { deviceId } : {}),
+  });
   const reply = await requestSync({ token, ...request });
   if (!reply.ok) return { ok: false, refusal: await readRefusal(reply) };
   const body = readSyncResponse(await reply.json());
@@ -278,28 +294,27 @@ export async function runSyncRequest({
   // Every change still in the outbox counts, not only this batch: one queued after the claim is
   // newer than what the server sends now, and must not be overwritten by it. The same read tells
   // our own echoes apart, so each needs no lookup of its own.
-  const queued = await outbox.listMutations();
-  const ownIds = new Set(queued.map((record) => record.mutationId));
+  const newMutations = body.newMutations ?? [];
+  const { own, pending } = await outbox.inspectReply(newMutations, sent);
   const localChanges = new LocalChanges(
-    queued.map((record) => ({
+    pending.map((record) => ({
       id: record.mutationId,
       objectId: record.objectId,
       objectKind: record.objectKind,
       objectValue: record.objectValue,
     })),
   );
-  const newMutations = body.newMutations ?? [];
   let ok = true;
   let chartsChanged = false;
   let echoes: ServerMutation[] = [];
   const settleEchoes = async () => {
     const settling = echoes;
     echoes = [];
-    await applyOwnEchoes(dispatch, settling, localChanges);
+    await applyOwnEchoes(dispatch, settling, localChanges, { keys: own, readKeys });
   };
   try {
     for (const mutation of newMutations) {
-      if (ownIds.has(mutation.id)) {
+      if (own.has(mutation.id)) {
         echoes.push(mutation);
         continue;
       }
