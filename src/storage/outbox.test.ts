@@ -57,6 +57,8 @@ describe("enqueueMutation", () => {
   it.each([
     ["an unknown mutation kind", { ...upsert("a"), mutationKind: "patch" }],
     ["an empty object id", upsert("")],
+    ["an object id longer than the server keeps", upsert("c".repeat(201))],
+    ["an object id with a lone surrogate", upsert("c\ud800")],
     ["a user record", { ...upsert("a"), objectKind: "user" }],
     ["the login token", { ...upsert("a"), objectKind: "auth" }],
   ])("refuses %s and queues nothing", async (_case, mutation) => {

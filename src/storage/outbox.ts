@@ -44,7 +44,7 @@ import {
   type SetAsideMutation,
 } from "./outboxQueue";
 import { MutationKindEnum, StorageKindEnum } from "./storageKinds";
-import { maxRecordsPerBatch } from "./syncLimits";
+import { isSendableId, maxIdLength, maxRecordsPerBatch } from "./syncLimits";
 
 export type { Mutation, NewMutation, SetAsideMutation } from "./outboxQueue";
 
@@ -147,15 +147,10 @@ function currentConnection(): Promise<Connection> {
 
 function checkMutation(mutation: NewMutation): void {
   const { mutationKind, objectId, objectKind } = mutation ?? {};
-  if (
-    !mutationKinds.includes(mutationKind) ||
-    typeof objectId !== "string" ||
-    objectId === "" ||
-    !syncedKinds.includes(objectKind)
-  )
+  if (!mutationKinds.includes(mutationKind) || !isSendableId(objectId) || !syncedKinds.includes(objectKind))
     throw new StorageError(
       "outbox/invalid-mutation",
-      "A mutation needs the kind upsert or delete, an object id and the object kind chart, setting or perspective.",
+      `A mutation needs the kind upsert or delete, an object id of 1 to ${maxIdLength} characters without unpaired surrogates, and the object kind chart, setting or perspective.`,
     );
 }
 

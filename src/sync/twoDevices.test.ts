@@ -391,6 +391,25 @@ describe("an outbox longer than one request", () => {
   });
 });
 
+describe("charts changed on both devices", () => {
+  it("keeps this device's queued change of a chart over the other's older one in the same reply", async () => {
+    const upsertChart = (value: ReturnType<typeof chartValue>) =>
+      ({ mutationKind: "upsert", objectId: value.id, objectKind: "chart", objectValue: value }) as const;
+    await a.outbox.enqueueMutation(upsertChart(chartValue("shared", "From A")));
+    await a.poll();
+    const mine = chartValue("shared", "From B, later");
+    await b.objectDatabase.put({ id: mine.id, kind: "chart", value: mine });
+    await b.outbox.enqueueMutations([upsertChart(mine), upsertChart(chartValue("other", "Only B"))]);
+    // B's reply holds A's chart first, then B's own two echoes.
+    expect((await b.poll()).ok).toBe(true);
+    expect((await b.objectDatabase.get("shared"))?.value).toEqual(mine);
+    expect(await b.outbox.countMutations()).toBe(0);
+    await a.poll();
+    expect((await a.objectDatabase.get("shared"))?.value).toEqual(mine);
+    expect((await a.objectDatabase.get("other"))?.value).toEqual(chartValue("other", "Only B"));
+  });
+});
+
 describe("a server that refuses the exchange", () => {
   it("shows its status and message in the sync state, reported once, until an exchange succeeds", async () => {
     const strict = await startServer({ settings: { bodyLimitBytes: 4096 } });
