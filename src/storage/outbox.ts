@@ -297,8 +297,9 @@ async function changed({ exact, delta }: { exact?: number; delta: number }): Pro
 
 /**
  * Queues one change and gives the new record's key; the record stands at the end of the queue.
- * Fails, queuing nothing, for a mutation kind other than upsert or delete, an empty object id,
- * or an object kind other than chart, setting or perspective.
+ * Fails, queuing nothing, for a mutation kind other than upsert or delete, an object id the
+ * server could not keep (empty, too long, with an unpaired surrogate), or an object kind other
+ * than chart, setting or perspective.
  */
 export async function enqueueMutation(mutation: NewMutation): Promise<number> {
   const [key] = await enqueueMutations([mutation]);
@@ -307,8 +308,9 @@ export async function enqueueMutation(mutation: NewMutation): Promise<number> {
 
 /**
  * Queues one change with a single request, committed at once, so that it is stored even when
- * the page goes away straight after (a continuation after a read might never run then). Queued changes of the same object are kept rather than folded:
- * the claim still sends them first and this one last, so the server ends with this one.
+ * the page goes away straight after (a continuation after a read might never run then). Queued
+ * changes of the same object are kept rather than folded: the claim still sends them first and
+ * this one last, so the server ends with this one.
  */
 export async function enqueueMutationAtOnce(mutation: NewMutation): Promise<number> {
   checkMutation(mutation);
@@ -479,7 +481,13 @@ export async function inspectReply(
   const objects = new Map<string, { objectKind: string; objectId: string }>();
   let settings = false;
   for (const mutation of mutations) {
-    if (own.has(mutation.id)) continue;
+    // An entry that names no object is set aside by the exchange; it concerns no record here.
+    if (
+      own.has(mutation.id) ||
+      typeof mutation.objectKind !== "string" ||
+      typeof mutation.objectId !== "string"
+    )
+      continue;
     if (mutation.objectKind === StorageKindEnum.Setting) settings = true;
     else objects.set(objectKey(mutation), mutation);
   }

@@ -292,8 +292,9 @@ export async function runSyncRequest({
     });
   }
   // Every change still in the outbox counts, not only this batch: one queued after the claim is
-  // newer than what the server sends now, and must not be overwritten by it. The same read tells
-  // our own echoes apart, so each needs no lookup of its own.
+  // newer than what the server sends now, and must not be overwritten by it. One read finds the
+  // queued changes of the objects that other devices' mutations touch, and tells our own echoes
+  // apart without a lookup each.
   const newMutations = body.newMutations ?? [];
   const { own, pending } = await outbox.inspectReply(newMutations, sent);
   const localChanges = new LocalChanges(

@@ -4,8 +4,13 @@ import { type RunningServer, startServer } from "../../server/startServer";
 import { maxBatchBytes, maxRecordsPerBatch } from "../storage/syncLimits";
 import { createSimulatedDevice, type SimulatedDevice } from "./testing/simulatedDevice";
 
-// The network edge is the one fake: a reply that fails, is lost after the server took the request, or is slow.
-type Fault = "status-500" | "drop-reply" | { slowMs: number; during?: () => Promise<void> };
+// The network edge is the one fake: a reply that fails, is lost after the server took the request, is
+// slow, or arrives changed on its way.
+type Fault =
+  | "status-500"
+  | "drop-reply"
+  | { slowMs: number; during?: () => Promise<void> }
+  | { rewrite: (body: { newMutations: Record<string, unknown>[] }) => unknown };
 const realFetch = globalThis.fetch;
 const faults: Fault[] = [];
 globalThis.fetch = async (input, init) => {
@@ -16,6 +21,8 @@ globalThis.fetch = async (input, init) => {
     await reply.arrayBuffer();
     throw new TypeError("fetch failed: connection reset");
   }
+  if (fault && "rewrite" in fault)
+    return new Response(JSON.stringify(fault.rewrite(await reply.json())), { status: reply.status });
   if (fault) {
     await fault.during?.();
     await new Promise((resolve) => setTimeout(resolve, fault.slowMs));
@@ -231,6 +238,20 @@ describe("two devices of one account", () => {
     expect(await storedSetting(b, "chartShowHouses")).toBe(false);
     await b.poll();
     expect(b.reports).toHaveLength(4);
+  });
+
+  it("sets aside a reply entry that names no object, without stopping the exchange", async () => {
+    await setSetting(a, "chartShowHouses", false);
+    await a.poll();
+    faults.push({
+      rewrite: (body) => ({
+        ...body,
+        newMutations: [{ id: "nameless", syncCursor: 1, kind: "upsert" }, ...body.newMutations.slice(1)],
+      }),
+    });
+    expect((await b.poll()).ok).toBe(true);
+    expect(b.reports).toEqual([expect.stringContaining("syncCursor: 1")]);
+    expect(b.store.getState().sync.syncCursor).toBe(1);
   });
 
   it("keeps the cursor across a restart", async () => {
