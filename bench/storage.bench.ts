@@ -1,6 +1,7 @@
-// Storage speed on fake-indexeddb (an in-memory IndexedDB for Node; a real browser's figures differ):
-// storing and listing 1,000 charts, and claiming a batch from an outbox of 1,000 records, each
-// beside the same work done with idb directly, without the storage layer, as the reference.
+// Storage speed on fake-indexeddb (an in-memory IndexedDB for Node; outboxBrowser.bench.ts measures
+// the outbox in Chromium): storing and listing 1,000 charts, claiming a batch from an outbox of 1,000
+// records and queuing 1,000 upserts one at a time, each beside the same work done with idb directly,
+// without the storage layer, as the reference, with its target and whether it was met.
 import "fake-indexeddb/auto";
 import { openDB } from "idb";
 import * as DB from "../src/storage/DB";
@@ -44,13 +45,41 @@ async function time(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-function row(label: string, ms: number, reference: string, referenceMs: number): void {
+/** The median of three runs of `prepare` then the timed `work`, each on the state `prepare` makes. */
+async function medianOfThree(prepare: () => Promise<unknown>, work: () => Promise<unknown>): Promise<number> {
+  const runs: number[] = [];
+  for (let run = 0; run < 3; run += 1) {
+    await prepare();
+    runs.push(await time(work));
+  }
+  return runs.sort((a, b) => a - b)[1] as number;
+}
+
+interface Target {
+  /** How the target reads, e.g. "≤ 300 ms" or "≤ 2× reference". */
+  readonly text: string;
+  readonly met: boolean;
+}
+
+const within = (factor: number, ms: number, referenceMs: number): Target => ({
+  text: `≤ ${factor}× reference`,
+  met: ms <= factor * referenceMs,
+});
+const atMost = (limitMs: number, ms: number): Target => ({ text: `≤ ${limitMs} ms`, met: ms <= limitMs });
+
+function row(label: string, ms: number, reference: string, referenceMs: number, target: Target): void {
   console.log(
-    `${label.padEnd(44)} ${ms.toFixed(1).padStart(8)} ms   | ${reference.padEnd(44)} ${referenceMs.toFixed(1).padStart(8)} ms`,
+    `${label.padEnd(46)} ${ms.toFixed(1).padStart(8)} ms | ${reference.padEnd(40)} ${referenceMs.toFixed(1).padStart(8)} ms | ${target.text.padEnd(18)} ${target.met ? "met" : "missed"}`,
   );
 }
 
 const charts = Array.from({ length: count }, (_, index) => chart(index));
+const upserts = charts.map((value) => ({
+  mutationKind: "upsert" as const,
+  objectId: value.id,
+  objectKind: "chart",
+  objectValue: value,
+}));
 
 const raw = await openDB("bench-reference", 1, {
   upgrade(db) {
@@ -60,41 +89,8 @@ const raw = await openDB("bench-reference", 1, {
   },
 });
 
-console.log("fake-indexeddb (in memory, Node), 1,000 charts of two moments; reference: idb alone");
-
-const putEach = await time(async () => {
-  for (const value of charts) await DB.put({ kind: "chart", value });
-});
-const rawPutEach = await time(async () => {
-  for (const value of charts) await raw.put("objects", { id: value.id, kind: "chart", value });
-});
-row("store 1,000 charts, one DB.put each", putEach, "raw put, one transaction each", rawPutEach);
-
-await DB.deleteDB();
-const putAll = await time(() => DB.putAll(charts.map((value) => ({ kind: "chart", value }))));
-const rawPutAll = await time(async () => {
-  const transaction = raw.transaction("objects", "readwrite");
-  for (const value of charts) void transaction.store.put({ id: value.id, kind: "chart", value });
-  await transaction.done;
-});
-row("store 1,000 charts, one DB.putAll", putAll, "raw put of all in one transaction", rawPutAll);
-
-let listed = 0;
-const list = await time(async () => {
-  listed = (await DB.getAllByKind("chart")).length;
-});
-const rawList = await time(() => raw.getAllFromIndex("objects", "kind", "chart"));
-row(`list ${listed} charts, DB.getAllByKind`, list, "raw getAll through the kind index", rawList);
-
-await outbox.enqueueMutations(
-  charts.map((value) => ({
-    mutationKind: "upsert",
-    objectId: value.id,
-    objectKind: "chart",
-    objectValue: value,
-  })),
-);
-{
+async function rawFillOutbox(): Promise<void> {
+  await raw.clear("mutations");
   const transaction = raw.transaction("mutations", "readwrite");
   for (const value of charts)
     void transaction.store.add({
@@ -105,50 +101,112 @@ await outbox.enqueueMutations(
     });
   await transaction.done;
 }
-let claimedCount = 0;
-const claim = await time(async () => {
-  claimedCount = (await outbox.claimMutationBatch()).length;
+
+console.log(
+  "fake-indexeddb (in memory, Node), 1,000 charts of two moments; reference: idb alone; medians of three",
+);
+
+const putEach = await time(async () => {
+  for (const value of charts) await DB.put({ kind: "chart", value });
 });
-const rawClaim = await time(async () => {
-  const transaction = raw.transaction("mutations", "readwrite");
-  const records = await transaction.store.getAll();
-  for (const record of records) void transaction.store.put({ ...record, isInFlight: true });
+const rawPutEach = await time(async () => {
+  for (const value of charts) await raw.put("objects", { id: value.id, kind: "chart", value });
+});
+row(
+  "store 1,000 charts, one DB.put each",
+  putEach,
+  "raw put, one transaction each",
+  rawPutEach,
+  within(3, putEach, rawPutEach),
+);
+
+await DB.deleteDB();
+const putAll = await time(() => DB.putAll(charts.map((value) => ({ kind: "chart", value }))));
+const rawPutAll = await time(async () => {
+  const transaction = raw.transaction("objects", "readwrite");
+  for (const value of charts) void transaction.store.put({ id: value.id, kind: "chart", value });
   await transaction.done;
 });
-row(`claim a batch (${claimedCount}) of 1,000 records`, claim, "raw read and mark of all 1,000", rawClaim);
+row(
+  "store 1,000 charts, one DB.putAll",
+  putAll,
+  "raw put of all in one transaction",
+  rawPutAll,
+  within(3, putAll, rawPutAll),
+);
 
-await outbox.deleteMutationDB();
-const enqueueEach = await time(async () => {
-  for (const value of charts)
-    await outbox.enqueueMutation({
-      mutationKind: "upsert",
-      objectId: value.id,
-      objectKind: "chart",
-      objectValue: value,
-    });
+let listed = 0;
+const list = await time(async () => {
+  listed = (await DB.getAllByKind("chart")).length;
 });
-const rawAddEach = await time(async () => {
-  for (const value of charts)
-    await raw.add("mutations", {
-      mutationId: value.id,
-      objectId: value.id,
-      objectValue: value,
-      isInFlight: false,
-    });
+const rawList = await time(() => raw.getAllFromIndex("objects", "kind", "chart"));
+row(
+  `list ${listed} charts, DB.getAllByKind`,
+  list,
+  "raw getAll through the kind index",
+  rawList,
+  within(3, list, rawList),
+);
+
+// The claim reads the whole outbox and marks one batch; the reference does the same work with idb.
+let claimedCount = 0;
+const claim = await medianOfThree(
+  async () => {
+    await outbox.deleteMutationDB();
+    await outbox.enqueueMutations(upserts);
+  },
+  async () => {
+    claimedCount = (await outbox.claimMutationBatch()).length;
+  },
+);
+const rawClaim = await medianOfThree(rawFillOutbox, async () => {
+  const transaction = raw.transaction("mutations", "readwrite");
+  const records = await transaction.store.getAll();
+  for (const record of records.slice(0, claimedCount))
+    void transaction.store.put({ ...record, isInFlight: true });
+  await transaction.done;
 });
+row(
+  `claim a batch (${claimedCount}) of 1,000 records`,
+  claim,
+  `raw read of all, mark of ${claimedCount}`,
+  rawClaim,
+  within(2, claim, rawClaim),
+);
+
+const reclaim = await time(() => outbox.claimMutationBatch());
+const rawReclaim = await time(() => raw.getAll("mutations"));
+row(
+  `claim again, the ${claimedCount} in flight go again`,
+  reclaim,
+  "raw getAll of the 1,000",
+  rawReclaim,
+  within(2, reclaim, rawReclaim),
+);
+
+const enqueueEach = await medianOfThree(
+  () => outbox.deleteMutationDB(),
+  async () => {
+    for (const upsert of upserts) await outbox.enqueueMutation(upsert);
+  },
+);
+const rawAddEach = await medianOfThree(
+  () => raw.clear("mutations"),
+  async () => {
+    for (const value of charts)
+      await raw.add("mutations", {
+        mutationId: value.id,
+        objectId: value.id,
+        objectValue: value,
+        isInFlight: false,
+      });
+  },
+);
 row(
   "queue 1,000 upserts, one enqueueMutation each",
   enqueueEach,
   "raw add, one transaction each",
   rawAddEach,
-);
-await outbox.claimMutationBatch();
-
-const reclaim = await time(() => outbox.claimMutationBatch());
-row(
-  "claim again, all 1,000 already in flight",
-  reclaim,
-  "raw getAll of the 1,000",
-  await time(() => raw.getAll("mutations")),
+  atMost(300, enqueueEach),
 );
 raw.close();

@@ -1,6 +1,7 @@
 // The chart state on the real stack of a browser: the store casts through the Web Worker engine
 // and saves into the browser's IndexedDB, and a time move whose delayed save is still waiting when
 // the page goes away is saved all the same.
+import { isDeepStrictEqual } from "node:util";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Location } from "../src/locations/location";
@@ -147,7 +148,15 @@ describe.skipIf(!browserTestsEnabled())("the chart state in a real browser", () 
     ]);
 
     const again = await leave(page);
-    const { objects, mutations } = await stored(again);
+    // The page may be torn down between its two writes; then the chart's mark makes the next page
+    // queue the upsert as it starts. Either way the newest upsert soon holds the chart as stored.
+    let { objects, mutations } = await stored(again);
+    for (let tries = 0; tries < 50; tries += 1) {
+      const [only] = objects;
+      if (objects.length === 1 && isDeepStrictEqual(mutations.at(-1)?.objectValue, only?.value)) break;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      ({ objects, mutations } = await stored(again));
+    }
     expect(objects).toHaveLength(1);
     const saved = objects[0]?.value;
     expect(saved?.moments.map((m) => [m.id, m.kind, m.localDateTime])).toEqual(
@@ -160,17 +169,34 @@ describe.skipIf(!browserTestsEnabled())("the chart state in a real browser", () 
     expect(mutations.map((m) => [m.mutationKind, m.objectId])).toEqual(
       mutations.map(() => ["upsert", cast.id]),
     );
-    expect(mutations.length).toBeGreaterThan(0);
-    // The page is torn down while both writes commit, and on a starved machine the browser may
-    // drop the newest upsert with it (the chart is written first). Opening the chart again saves
-    // it and queues its upsert, so here only the chart itself is certain.
-    expect([saved, mutations[0]?.objectValue]).toContainEqual(mutations.at(-1)?.objectValue);
+    // The moved chart's own upsert is the newest in the outbox.
+    expect(mutations.at(-1)?.objectValue).toEqual(saved);
     // The save was still waiting when the page began to go away, and nothing failed.
     expect(await again.evaluate(() => window.vantraChart.events())).toEqual(
       flushedBy === "beforeunload"
         ? [`beforeunload: save waiting for ${cast.id}`, "pagehide: save waiting for nothing"]
         : [`pagehide: save waiting for ${cast.id}`],
     );
+  });
+
+  it("queues at start the upsert that a page lost as it went away, from the mark it wrote with the chart", async () => {
+    const page = await openPage();
+    const cast = await castBirthChart(page);
+    await page.evaluate(() => window.vantraChart.moveByOneHour());
+    // What a page torn down between its two writes leaves: the moved chart and its mark, no upsert.
+    const lost = await page.evaluate((id) => window.vantraChart.loseUploadOf(id), cast.id);
+    expect(lost.mutations).toEqual([]);
+    await page.reload();
+    await openPage(page);
+    let { objects, mutations } = await stored(page);
+    for (let tries = 0; tries < 50 && mutations.length === 0; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      ({ objects, mutations } = await stored(page));
+    }
+    expect(objects).toEqual([{ id: cast.id, kind: "chart", value: lost.chart }]);
+    expect(mutations).toEqual([
+      expect.objectContaining({ mutationKind: "upsert", objectId: cast.id, objectValue: lost.chart }),
+    ]);
   });
 
   it("reopens the saved chart after a reload, recast through the Web Worker with its moments", async () => {

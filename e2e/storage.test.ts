@@ -201,6 +201,60 @@ describe.skipIf(!browserTestsEnabled())("storage in a real browser", () => {
     expect(again).toEqual([[claimed[0], true]]);
   });
 
+  it("keeps every record of an outbox of the first version through its upgrade, those in flight too", async () => {
+    const page = await openPage();
+    const outcome = await page.evaluate(async () => {
+      const opening = indexedDB.open("vantra-mutations", 1);
+      opening.onupgradeneeded = () =>
+        opening.result
+          .createObjectStore("mutations", { keyPath: "id", autoIncrement: true })
+          .createIndex("mutationId", "mutationId");
+      const old: IDBDatabase = await new Promise((resolve) => {
+        opening.onsuccess = () => resolve(opening.result);
+      });
+      const adding = old.transaction("mutations", "readwrite");
+      const store = adding.objectStore("mutations");
+      const record = (mutationId: string, objectId: string, objectValue: unknown, isInFlight: boolean) => ({
+        mutationId,
+        mutationKind: "upsert",
+        objectId,
+        objectKind: "chart",
+        objectValue,
+        isInFlight,
+      });
+      store.add(record("m1", "a", 1, true));
+      store.add(record("m2", "a", 2, false));
+      store.add(record("m3", "b", 3, false));
+      await new Promise((resolve) => {
+        adding.oncomplete = resolve;
+      });
+      old.close();
+      const { outbox } = window.vantra;
+      const kept = (await outbox.listMutations()).map((m) => [m.mutationId, m.objectValue, m.isInFlight]);
+      await outbox.enqueueMutation({
+        mutationKind: "upsert",
+        objectId: "a",
+        objectKind: "chart",
+        objectValue: 4,
+      });
+      const batch = (await outbox.claimMutationBatch()).map((m) => [m.mutationId, m.isInFlight]);
+      return { kept, batch, values: (await outbox.listMutations()).map((m) => m.objectValue) };
+    });
+    expect(outcome).toEqual({
+      kept: [
+        ["m1", 1, true],
+        ["m2", 2, false],
+        ["m3", 3, false],
+      ],
+      // The queued change of "a" gave way to the newer one; the one in flight goes again first.
+      batch: [
+        ["m1", true],
+        ["m3", true],
+      ],
+      values: [1, 3, 4],
+    });
+  });
+
   it("downloads a backup file that imports again into an empty database", async () => {
     const page = await openPage();
     await page.evaluate((value) => window.vantra.DB.put({ kind: "chart", value }), chart("c1"));

@@ -1,5 +1,9 @@
+import { connect } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { maxMutationsPerRequest, maxSyncRequestBytes, maxValueDepth } from "../src/storage/syncLimits";
 import { addAccount } from "./accounts";
+import { loggedPath } from "./app";
+import { syncAccountLog } from "./mutationLog";
 import type { RunningServer } from "./startServer";
 import { startServer } from "./startServer";
 
@@ -40,6 +44,12 @@ async function sync(token: string, syncCursor: number, mutations: unknown[] = []
     jwtExpired?: boolean;
     newMutations?: { id: string; syncCursor: number; objectValue: string }[];
   };
+}
+
+function nested(levels: number): unknown {
+  let value: unknown = "leaf";
+  for (let level = 0; level < levels; level += 1) value = [value];
+  return value;
 }
 
 function logCount(): number {
@@ -217,9 +227,51 @@ describe("bad input", () => {
     ["a cursor that is not a whole number", { syncCursor: "7", mutations: [] }, "application/json", 400],
     [
       "an oversized request",
-      { syncCursor: -1, mutations: [mutation("big-1", "x".repeat(1_100_000))] },
+      { syncCursor: -1, mutations: [mutation("big-1", "x".repeat(maxSyncRequestBytes))] },
       "application/json",
       413,
+    ],
+    [
+      "a value nested 5,000 levels deep",
+      // As text: the test's own tools walk a value of that depth recursively.
+      `{"syncCursor":-1,"mutations":[${JSON.stringify(mutation("deep-1", 0)).replace("0}", `${"[".repeat(5000)}${"]".repeat(5000)}}`)}]}`,
+      "application/json",
+      400,
+    ],
+    [
+      "a value one level deeper than a client may send",
+      { syncCursor: -1, mutations: [mutation("deep-2", nested(maxValueDepth + 1))] },
+      "application/json",
+      400,
+    ],
+    [
+      "a mutation id with a lone surrogate",
+      { syncCursor: -1, mutations: [mutation("lone-\ud800")] },
+      "application/json",
+      400,
+    ],
+    [
+      "an object id with a lone surrogate",
+      { syncCursor: -1, mutations: [{ ...mutation("lone-2"), objectId: "\udc00chart" }] },
+      "application/json",
+      400,
+    ],
+    [
+      "a device id with a lone surrogate",
+      { syncCursor: -1, deviceId: "device-\udbff", mutations: [mutation("lone-3")] },
+      "application/json",
+      400,
+    ],
+    [
+      "more mutations than one request may carry",
+      {
+        syncCursor: -1,
+        mutations: Array.from({ length: maxMutationsPerRequest + 1 }, (_, index) =>
+          mutation(`many-${index}`),
+        ),
+      },
+      "application/json",
+      400,
     ],
   ])("refuses %s with a clear 4xx and accepts nothing", async (_case, body, contentType, status) => {
     const token = await login("ada@example.com", "correct horse");
@@ -295,5 +347,235 @@ describe("concurrent syncs of one account", () => {
     const all = (await sync(tokenA, -1)).newMutations ?? [];
     expect(all.map((m) => m.syncCursor)).toEqual(Array.from({ length: 200 }, (_, index) => index + 1));
     expect(new Set(all.map((m) => m.id)).size).toBe(200);
+  });
+});
+
+describe("a request without a valid token", () => {
+  it.each([
+    ["sync", "{ not json", 200, { jwtExpired: true }],
+    ["sync", `{"syncCursor":-1,"mutations":[${"[".repeat(5000)}]}`, 200, { jwtExpired: true }],
+    ["register-device", "{ not json", 401, { jwtExpired: true, message: expect.any(String) }],
+  ])("to %s is answered before its body is read", async (route, body, status, answer) => {
+    const reply = await fetch(`${server.url}/api/v1/${route}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: "Bearer unknown" },
+      body,
+    });
+    expect(reply.status).toBe(status);
+    expect(await reply.json()).toEqual(answer);
+  });
+});
+
+describe("paged replies", () => {
+  it("sends a pull of 100,000 mutations whole and in order, a page at a time", async () => {
+    await addAccount(server.db, { email: "many@example.com", password: "many changes", verified: true });
+    const accountId = server.db
+      .prepare("SELECT id FROM accounts WHERE email = ?")
+      .pluck()
+      .get("many@example.com");
+    const total = 100_000;
+    for (let start = 0; start < total; start += 1000)
+      syncAccountLog(server.db, {
+        accountId: accountId as number,
+        deviceId: "seed",
+        afterCursor: Number.MAX_SAFE_INTEGER,
+        mutations: Array.from({ length: 1000 }, (_, index) => ({
+          id: `many-${start + index}`,
+          kind: "upsert",
+          objectKind: "setting",
+          objectId: `object-${start + index}`,
+          objectValueText: JSON.stringify({ name: "theme", value: `v${start + index}` }),
+        })),
+      });
+    const token = await login("many@example.com", "many changes");
+    const received: string[] = [];
+    let cursor = -1;
+    let pages = 0;
+    for (let more = true; more; pages += 1) {
+      const reply = (await sync(token, cursor)) as Awaited<ReturnType<typeof sync>> & {
+        hasMore: boolean;
+        syncCursor: number;
+      };
+      const page = reply.newMutations ?? [];
+      expect(page.length).toBeLessThanOrEqual(1000);
+      expect(reply.syncCursor).toBe(page.at(-1)?.syncCursor ?? cursor);
+      for (const entry of page) {
+        expect(entry.syncCursor).toBe(received.length + 1);
+        received.push(entry.id);
+      }
+      cursor = reply.syncCursor;
+      more = reply.hasMore;
+    }
+    expect(received).toHaveLength(total);
+    expect(received.at(-1)).toBe(`many-${total - 1}`);
+    expect(pages).toBe(total / 1000);
+  });
+
+  it("cuts a page by the bytes of its values, always sending at least one", async () => {
+    await addAccount(server.db, { email: "big@example.com", password: "big changes", verified: true });
+    const accountId = server.db
+      .prepare("SELECT id FROM accounts WHERE email = ?")
+      .pluck()
+      .get("big@example.com");
+    const value = (size: number) => JSON.stringify("x".repeat(size));
+    const outcome = (afterCursor: number, mutations: { id: string; size: number }[] = []) =>
+      syncAccountLog(server.db, {
+        accountId: accountId as number,
+        deviceId: "seed",
+        afterCursor,
+        page: { maxMutations: 10, maxValueBytes: 1000 },
+        mutations: mutations.map(({ id, size }) => ({
+          id,
+          kind: "upsert" as const,
+          objectKind: "chart" as const,
+          objectId: id,
+          objectValueText: value(size),
+        })),
+      });
+    const first = outcome(-1, [
+      { id: "b1", size: 2000 },
+      { id: "b2", size: 400 },
+      { id: "b3", size: 400 },
+      { id: "b4", size: 400 },
+    ]);
+    expect([first.newMutations.map((m) => m.id), first.hasMore, first.syncCursor]).toEqual([["b1"], true, 1]);
+    const second = outcome(1);
+    expect([second.newMutations.map((m) => m.id), second.hasMore]).toEqual([["b2", "b3"], true]);
+    const last = outcome(second.syncCursor);
+    expect([last.newMutations.map((m) => m.id), last.hasMore, last.syncCursor]).toEqual([["b4"], false, 4]);
+    expect(outcome(4)).toMatchObject({ newMutations: [], hasMore: false, syncCursor: 4 });
+  });
+});
+
+describe("half-sent requests", () => {
+  it("are closed once the header or request time-out passes", async () => {
+    const strict = await startServer({ settings: { headersTimeoutMs: 300, requestTimeoutMs: 600 } });
+    try {
+      const { port } = new URL(strict.url);
+      const halfSent = [
+        // The headers never end.
+        "POST /api/v1/sync HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n",
+        // The headers end, the body never does.
+        "POST /api/v1/sync HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{",
+      ];
+      const started = Date.now();
+      const closings = Array.from({ length: 40 }, (_, index) => {
+        const socket = connect(Number(port), "127.0.0.1");
+        socket.on("error", () => {});
+        // Read what the server answers, so that its closing reaches this end.
+        socket.resume();
+        socket.write(halfSent[index % 2] as string);
+        return new Promise<number>((resolve) => socket.on("close", () => resolve(Date.now() - started)));
+      });
+      const waited = await Promise.race([
+        Promise.all(closings),
+        new Promise<"still open">((resolve) => setTimeout(() => resolve("still open"), 10_000)),
+      ]);
+      expect(waited).not.toBe("still open");
+      // A complete request is still served.
+      expect((await fetch(`${strict.url}/api/v1/version`)).ok).toBe(true);
+    } finally {
+      await strict.close();
+    }
+  });
+});
+
+describe("the request log", () => {
+  it("names method, path and status, never a query, a header or a body", async () => {
+    const lines: string[] = [];
+    const logged = await startServer({ logStream: { write: (line) => lines.push(line) } });
+    try {
+      await addAccount(logged.db, { email: "log@example.com", password: "log me in", verified: true });
+      await fetch(`${logged.url}/api/v1/version?token=secret-in-query#frag`);
+      await fetch(`${logged.url}/api/v1/login?jwt=secret-2`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Authorization: "Bearer secret-header" },
+        body: JSON.stringify({ email: "log@example.com", password: "log me in" }),
+      });
+      const text = lines.join("");
+      expect(text).toContain('"url":"/api/v1/version"');
+      expect(text).toContain('"url":"/api/v1/login"');
+      expect(text).toContain('"statusCode":200');
+      for (const secret of ["secret-in-query", "secret-2", "secret-header", "log me in", "frag"])
+        expect(text).not.toContain(secret);
+    } finally {
+      await logged.close();
+    }
+  });
+
+  it.each([
+    ["/api/v1/sync?token=x", "/api/v1/sync"],
+    ["/api/v1/version#x", "/api/v1/version"],
+    ["", "/"],
+    [undefined, "/"],
+  ])("logs %o as %o", (url, path) => {
+    expect(loggedPath(url)).toBe(path);
+  });
+});
+
+describe("repeated failed logins", () => {
+  const loginAt = (base: string, email: string, password: string) =>
+    fetch(`${base}/api/v1/login`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email, password }),
+    });
+
+  it("are slowed per account, and a right password waits too", async () => {
+    let now = Date.now();
+    const guarded = await startServer({ now: () => now });
+    const attempt = (email: string, password: string) => loginAt(guarded.url, email, password);
+    try {
+      await addAccount(guarded.db, {
+        email: "target@example.com",
+        password: "right password",
+        verified: true,
+      });
+      const statuses: number[] = [];
+      for (let tries = 0; tries < 8; tries += 1)
+        statuses.push((await attempt("target@example.com", `wrong ${tries}`)).status);
+      expect(statuses).toEqual([401, 401, 401, 401, 401, 429, 429, 429]);
+      const refused = await attempt("TARGET@example.com", "right password");
+      expect(refused.status).toBe(429);
+      expect(refused.headers.get("retry-after")).toBe("1");
+      expect(await refused.json()).toEqual({ message: "Too many failed logins. Try again in 1 second." });
+      now += 1000;
+      expect((await attempt("target@example.com", "right password")).status).toBe(200);
+      // The success clears the account: a wrong password counts from the start again.
+      expect((await attempt("target@example.com", "wrong again")).status).toBe(401);
+    } finally {
+      await guarded.close();
+    }
+  });
+
+  it("are slowed per address over every account it tries", async () => {
+    const guarded = await startServer();
+    try {
+      const statuses: number[] = [];
+      for (let account = 0; account < 21; account += 1)
+        statuses.push((await loginAt(guarded.url, `nobody-${account}@example.com`, "guess")).status);
+      expect(statuses).toEqual([...Array(20).fill(401), 429]);
+    } finally {
+      await guarded.close();
+    }
+  });
+
+  it("are slowed when sent all at once", async () => {
+    const guarded = await startServer();
+    try {
+      await addAccount(guarded.db, {
+        email: "burst@example.com",
+        password: "right password",
+        verified: true,
+      });
+      const replies = await Promise.all(
+        Array.from({ length: 30 }, () => loginAt(guarded.url, "burst@example.com", "wrong password")),
+      );
+      const statuses = replies.map((reply) => reply.status);
+      expect(statuses.filter((status) => status === 401)).toHaveLength(5);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(25);
+    } finally {
+      await guarded.close();
+    }
   });
 });

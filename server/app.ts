@@ -1,27 +1,50 @@
 // The HTTP face of the local sync server: the four routes under /api/v1, CORS and the error answers.
 
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from "fastify";
 import { parseAuthorizationHeader } from "../src/sync/authHeader";
-import { authenticate, issueToken, registerDevice, resolveToken } from "./accounts";
+import { authenticate, issueToken, normalizeEmail, registerDevice, resolveToken } from "./accounts";
 import type { ServerDatabase } from "./database";
-import { syncAccountLog } from "./mutationLog";
+import {
+  createLoginThrottle,
+  defaultLoginThrottleSettings,
+  type LoginThrottleSettings,
+} from "./loginThrottle";
+import { defaultReplyPage, syncAccountLog } from "./mutationLog";
 import type { ServerSettings } from "./settings";
 import { readSyncRequestBody, SyncRequestError } from "./syncRequest";
 
 export const apiRoot = "/api/v1";
 export const serverVersion = "1.0.0";
 
-export type AppSettings = Pick<ServerSettings, "allowedOrigins" | "tokenLifetimeMs" | "bodyLimitBytes">;
+export type AppSettings = Pick<
+  ServerSettings,
+  | "allowedOrigins"
+  | "tokenLifetimeMs"
+  | "bodyLimitBytes"
+  | "headersTimeoutMs"
+  | "requestTimeoutMs"
+  | "replyMaxMutations"
+>;
 
 export interface ServerAppOptions {
   readonly db: ServerDatabase;
   readonly settings: AppSettings;
+  /** Writes the request log (method, path and status) to standard output, or to `logStream`. */
   readonly logger?: boolean;
+  readonly logStream?: { write(line: string): void };
   /** The clock in milliseconds; tests move it to expire tokens. */
   readonly now?: () => number;
+  readonly loginThrottle?: LoginThrottleSettings;
 }
 
 const loginFailedMessage = "Incorrect email or password.";
+const tooManyLoginsMessage = (seconds: number) =>
+  `Too many failed logins. Try again in ${seconds} second${seconds === 1 ? "" : "s"}.`;
 const sessionExpiredMessage = "Your session has expired. Please log in again.";
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -40,15 +63,45 @@ const bodyErrorAnswers: Record<string, { status: number; message: string }> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: { status: 400, message: "The request's Content-Length is wrong." },
 };
 
+/** The path of a request's URL without its query: a token put in a URL must never reach the log. */
+export function loggedPath(url: string | undefined): string {
+  const path = (url ?? "").split(/[?#]/, 1)[0] ?? "";
+  return path === "" ? "/" : path;
+}
+
+function loggerOptions(options: ServerAppOptions): FastifyServerOptions["logger"] {
+  if (!options.logger && !options.logStream) return false;
+  return {
+    level: "info",
+    ...(options.logStream ? { stream: options.logStream } : {}),
+    // Request logs name method, path and status only: never a query, the Authorization header or a body.
+    serializers: {
+      req: (request: { method?: string; url?: string }) => ({
+        method: request.method,
+        url: loggedPath(request.url),
+      }),
+    },
+  };
+}
+
 /** Builds the server app on an open database; call `listen` on it to serve. */
 export function buildServerApp(options: ServerAppOptions): FastifyInstance {
   const { db, settings } = options;
   const now = options.now ?? Date.now;
+  const headersTimeout = Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs);
   const app = Fastify({
     bodyLimit: settings.bodyLimitBytes,
-    // Request logs name method, path and status only: never the Authorization header or a body.
-    logger: options.logger ?? false,
+    logger: loggerOptions(options),
+    // A request half sent is given up on: its connection would otherwise stay open for good.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout,
+      // Node checks the two time-outs only this often.
+      connectionsCheckingInterval: Math.max(50, Math.floor(headersTimeout / 4)),
+    },
   });
+  const throttle = createLoginThrottle(options.loginThrottle ?? defaultLoginThrottleSettings);
+  const replyPage = { ...defaultReplyPage, maxMutations: settings.replyMaxMutations };
   // Bodies are JSON only; a text body would otherwise reach the routes as a string.
   app.removeContentTypeParser("text/plain");
   const allowedOrigins = new Set(settings.allowedOrigins);
@@ -85,8 +138,20 @@ export function buildServerApp(options: ServerAppOptions): FastifyInstance {
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: "No such route." }));
 
-  const accountOf = (request: FastifyRequest): number | null =>
-    resolveToken(db, parseAuthorizationHeader(request.headers.authorization), now());
+  // The token is checked before the body is read: a request without a valid one costs no parsing.
+  const accounts = new WeakMap<FastifyRequest, number>();
+  const requireAccount =
+    (refuse: (reply: FastifyReply) => FastifyReply) =>
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      const accountId = resolveToken(db, parseAuthorizationHeader(request.headers.authorization), now());
+      if (accountId === null) return refuse(reply);
+      accounts.set(request, accountId);
+    };
+  const accountOf = (request: FastifyRequest): number => {
+    const accountId = accounts.get(request);
+    if (accountId === undefined) throw new Error("A route that needs an account ran without one.");
+    return accountId;
+  };
 
   app.get(`${apiRoot}/version`, async () => ({ version: serverVersion }));
 
@@ -94,8 +159,20 @@ export function buildServerApp(options: ServerAppOptions): FastifyInstance {
     const body = request.body;
     if (!isRecord(body) || typeof body.email !== "string" || typeof body.password !== "string")
       return reply.code(400).send({ message: "Email and password are required." });
+    const keys = { address: request.ip, account: normalizeEmail(body.email) };
+    const waitMs = throttle.waitFor(keys, now());
+    if (waitMs > 0) {
+      const seconds = Math.ceil(waitMs / 1000);
+      return reply
+        .code(429)
+        .header("Retry-After", String(seconds))
+        .send({ message: tooManyLoginsMessage(seconds) });
+    }
+    // Counted before the password is checked, so that attempts sent all at once are slowed too.
+    throttle.attempted(keys, now());
     const account = await authenticate(db, body.email, body.password);
     if (!account) return reply.code(401).send({ message: loginFailedMessage });
+    throttle.succeeded(keys);
     const token = issueToken(db, account.id, settings.tokenLifetimeMs, now());
     reply.header("Authorization", `Bearer ${token}`);
     return account.verifiedAt
@@ -103,43 +180,58 @@ export function buildServerApp(options: ServerAppOptions): FastifyInstance {
       : { email: account.email };
   });
 
-  app.post(`${apiRoot}/register-device`, async (request, reply) => {
-    const accountId = accountOf(request);
+  app.post(
+    `${apiRoot}/register-device`,
     // Not 2xx: the client takes any success as "registered" and keeps the device.
-    if (accountId === null) return reply.code(401).send({ message: sessionExpiredMessage, jwtExpired: true });
-    const body = request.body;
-    if (
-      !isRecord(body) ||
-      typeof body.deviceId !== "string" ||
-      body.deviceId === "" ||
-      body.deviceId.length > 200 ||
-      typeof body.identifier !== "string" ||
-      body.identifier.length > 1000
-    )
-      return reply.code(400).send({ message: "deviceId and identifier are required texts." });
-    registerDevice(db, accountId, { deviceId: body.deviceId, identifier: body.identifier });
-    return { deviceId: body.deviceId };
-  });
+    {
+      onRequest: requireAccount((reply) =>
+        reply.code(401).send({ message: sessionExpiredMessage, jwtExpired: true }),
+      ),
+    },
+    async (request, reply) => {
+      const accountId = accountOf(request);
+      const body = request.body;
+      if (
+        !isRecord(body) ||
+        typeof body.deviceId !== "string" ||
+        body.deviceId === "" ||
+        body.deviceId.length > 200 ||
+        typeof body.identifier !== "string" ||
+        body.identifier.length > 1000
+      )
+        return reply.code(400).send({ message: "deviceId and identifier are required texts." });
+      registerDevice(db, accountId, { deviceId: body.deviceId, identifier: body.identifier });
+      return { deviceId: body.deviceId };
+    },
+  );
 
-  app.post(`${apiRoot}/sync`, async (request, reply) => {
-    let parsed: ReturnType<typeof readSyncRequestBody>;
-    try {
-      parsed = readSyncRequestBody(request.body);
-    } catch (error) {
-      if (error instanceof SyncRequestError) return reply.code(400).send({ message: error.message });
-      throw error;
-    }
-    const accountId = accountOf(request);
+  app.post(
+    `${apiRoot}/sync`,
     // The client reads this flag only from a success reply; nothing of the request is accepted.
-    if (accountId === null) return { jwtExpired: true };
-    const outcome = syncAccountLog(db, {
-      accountId,
-      deviceId: parsed.deviceId,
-      afterCursor: parsed.syncCursor,
-      mutations: parsed.mutations,
-    });
-    return { jwtExpired: false, newMutations: outcome.newMutations };
-  });
+    { onRequest: requireAccount((reply) => reply.code(200).send({ jwtExpired: true })) },
+    async (request, reply) => {
+      let parsed: ReturnType<typeof readSyncRequestBody>;
+      try {
+        parsed = readSyncRequestBody(request.body);
+      } catch (error) {
+        if (error instanceof SyncRequestError) return reply.code(400).send({ message: error.message });
+        throw error;
+      }
+      const outcome = syncAccountLog(db, {
+        accountId: accountOf(request),
+        deviceId: parsed.deviceId,
+        afterCursor: parsed.syncCursor,
+        mutations: parsed.mutations,
+        page: replyPage,
+      });
+      return {
+        jwtExpired: false,
+        newMutations: outcome.newMutations,
+        syncCursor: outcome.syncCursor,
+        hasMore: outcome.hasMore,
+      };
+    },
+  );
 
   return app;
 }

@@ -1,6 +1,6 @@
 // The server's SQLite database: accounts, login tokens, devices and each account's mutation log.
 
-import { mkdirSync } from "node:fs";
+import { chmodSync, closeSync, mkdirSync, openSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
 
@@ -47,9 +47,22 @@ CREATE TRIGGER IF NOT EXISTS mutations_append_only BEFORE UPDATE ON mutations
 BEGIN SELECT RAISE(ABORT, 'the mutation log is append-only'); END;
 `;
 
+/** Only the account running the server may read or write the database: it holds every account's data. */
+const ownerOnly = 0o600;
+
+/**
+ * Creates the file readable by its owner only, whatever the process's umask, and takes that right
+ * back from others on a file made before. SQLite gives its journal files the database's permissions.
+ */
+function prepareDatabaseFile(file: string): void {
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  closeSync(openSync(file, "a", ownerOnly));
+  chmodSync(file, ownerOnly);
+}
+
 /** Opens (creating when missing) the database at `file`, or an in-memory one for ":memory:". */
 export function openServerDatabase(file: string): ServerDatabase {
-  if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
+  if (file !== ":memory:") prepareDatabaseFile(file);
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");

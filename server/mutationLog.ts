@@ -16,13 +16,29 @@ export interface LoggedMutation {
 
 export interface SyncOutcome {
   readonly acceptedCount: number;
+  /** The next page of the log above the request's cursor, in cursor order. */
   readonly newMutations: readonly LoggedMutation[];
+  /** True when the log holds more above the page's last mutation. */
+  readonly hasMore: boolean;
+  /** The cursor of the page's last mutation; the request's cursor when the page is empty. */
+  readonly syncCursor: number;
 }
+
+/** How much of the log one reply carries. */
+export interface ReplyPage {
+  /** The most mutations in one reply. */
+  readonly maxMutations: number;
+  /** The most bytes of object values in one reply; a single larger mutation still goes alone. */
+  readonly maxValueBytes: number;
+}
+
+export const defaultReplyPage: ReplyPage = { maxMutations: 1000, maxValueBytes: 8 * 1024 * 1024 };
 
 /**
  * Appends the mutations whose ids the account's log does not hold yet, each with the next cursor, and gives
- * every logged mutation above `afterCursor` in cursor order. One immediate transaction does both, so
- * concurrent requests of one account never share a cursor and each reply is a consistent prefix of the log.
+ * the next page of logged mutations above `afterCursor` in cursor order. One immediate transaction does
+ * both, so concurrent requests of one account never share a cursor and each reply is a consistent prefix of
+ * the log; the page keeps one request from holding the database (and every other account) for long.
  */
 export function syncAccountLog(
   db: ServerDatabase,
@@ -32,8 +48,10 @@ export function syncAccountLog(
     afterCursor: number;
     mutations: readonly IncomingMutation[];
     now?: Date;
+    page?: ReplyPage;
   },
 ): SyncOutcome {
+  const page = input.page ?? defaultReplyPage;
   const held = db.prepare("SELECT 1 FROM mutations WHERE account_id = ? AND mutation_id = ?").pluck();
   const nextCursor = db
     .prepare("UPDATE accounts SET last_cursor = last_cursor + 1 WHERE id = ? RETURNING last_cursor")
@@ -45,7 +63,7 @@ export function syncAccountLog(
   const above = db.prepare(
     `SELECT mutation_id AS id, sync_cursor AS syncCursor, kind, object_kind AS objectKind,
        object_id AS objectId, object_value AS objectValue
-     FROM mutations WHERE account_id = ? AND sync_cursor > ? ORDER BY sync_cursor`,
+     FROM mutations WHERE account_id = ? AND sync_cursor > ? ORDER BY sync_cursor LIMIT ?`,
   );
   const acceptedAt = (input.now ?? new Date()).toISOString();
   const run = db.transaction((): SyncOutcome => {
@@ -67,7 +85,25 @@ export function syncAccountLog(
       );
       acceptedCount += 1;
     }
-    return { acceptedCount, newMutations: above.all(input.accountId, input.afterCursor) as LoggedMutation[] };
+    const newMutations: LoggedMutation[] = [];
+    let valueBytes = 0;
+    let hasMore = false;
+    // One row past the page tells whether more follow.
+    for (const row of above.iterate(input.accountId, input.afterCursor, page.maxMutations + 1)) {
+      const mutation = row as LoggedMutation;
+      const bytes = Buffer.byteLength(mutation.objectValue);
+      if (
+        newMutations.length === page.maxMutations ||
+        (newMutations.length > 0 && valueBytes + bytes > page.maxValueBytes)
+      ) {
+        hasMore = true;
+        break;
+      }
+      valueBytes += bytes;
+      newMutations.push(mutation);
+    }
+    const syncCursor = newMutations.at(-1)?.syncCursor ?? input.afterCursor;
+    return { acceptedCount, newMutations, hasMore, syncCursor };
   });
   return run.immediate();
 }

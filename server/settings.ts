@@ -1,6 +1,7 @@
 // The local sync server's settings, read once from the environment with a default for each.
 
 import { VantraError } from "../src/library/errors";
+import { maxSyncRequestBytes } from "../src/storage/syncLimits";
 
 export class ServerSettingError extends VantraError {
   constructor(name: string, detail: string) {
@@ -24,8 +25,13 @@ export interface ServerSettings {
   readonly allowedOrigins: readonly string[];
   /** Lifetime of a login token. */
   readonly tokenLifetimeMs: number;
-  /** Largest request body accepted, in bytes. */
+  /** Largest request body accepted, in bytes; never below what a client sends in one sync request. */
   readonly bodyLimitBytes: number;
+  /** How long a client may take to send a request's headers, and the whole request. */
+  readonly headersTimeoutMs: number;
+  readonly requestTimeoutMs: number;
+  /** The most mutations one sync reply carries; a client asks again at once for the rest. */
+  readonly replyMaxMutations: number;
   /** The account that `npm start` makes for development, or null to make none. */
   readonly devSeed: DevSeedAccount | null;
 }
@@ -43,6 +49,9 @@ export const defaultDevSeedEmail = "dev@vantra.local";
 export const defaultDevSeedPassword = "vantra-dev";
 
 const dayMs = 24 * 60 * 60 * 1000;
+const mebibyte = 1024 * 1024;
+/** The smallest body limit that still takes every request a client sends. */
+const minBodyLimitMb = Math.ceil(maxSyncRequestBytes / mebibyte);
 
 function readInteger(
   env: NodeJS.ProcessEnv,
@@ -80,7 +89,8 @@ function readOrigins(env: NodeJS.ProcessEnv): readonly string[] {
  * The settings from environment variables:
  * VANTRA_SERVER_HOST (127.0.0.1), VANTRA_SERVER_PORT (8787), VANTRA_SERVER_DB (.vantra-server/vantra.sqlite),
  * VANTRA_SERVER_ORIGINS (comma-separated, the development interface's origins), VANTRA_SERVER_TOKEN_DAYS (30),
- * VANTRA_SERVER_BODY_LIMIT_MB (50), and for the development account (made only when `withDevSeed`)
+ * VANTRA_SERVER_BODY_LIMIT_MB (50, at least 4), VANTRA_SERVER_HEADERS_TIMEOUT_S (10), VANTRA_SERVER_REQUEST_TIMEOUT_S
+ * (30), VANTRA_SERVER_REPLY_MUTATIONS (1000), and for the development account (made only when `withDevSeed`)
  * VANTRA_DEV_EMAIL (dev@vantra.local) and VANTRA_DEV_PASSWORD (vantra-dev).
  */
 export function readServerSettings(
@@ -94,7 +104,10 @@ export function readServerSettings(
     databaseFile: env.VANTRA_SERVER_DB?.trim() || ".vantra-server/vantra.sqlite",
     allowedOrigins: readOrigins(env),
     tokenLifetimeMs: readInteger(env, "VANTRA_SERVER_TOKEN_DAYS", 30, 1, 3650) * dayMs,
-    bodyLimitBytes: readInteger(env, "VANTRA_SERVER_BODY_LIMIT_MB", 50, 1, 1024) * 1024 * 1024,
+    bodyLimitBytes: readInteger(env, "VANTRA_SERVER_BODY_LIMIT_MB", 50, minBodyLimitMb, 1024) * mebibyte,
+    headersTimeoutMs: readInteger(env, "VANTRA_SERVER_HEADERS_TIMEOUT_S", 10, 1, 600) * 1000,
+    requestTimeoutMs: readInteger(env, "VANTRA_SERVER_REQUEST_TIMEOUT_S", 30, 1, 3600) * 1000,
+    replyMaxMutations: readInteger(env, "VANTRA_SERVER_REPLY_MUTATIONS", 1000, 1, 100_000),
     devSeed: options.withDevSeed
       ? {
           email: env.VANTRA_DEV_EMAIL?.trim() || defaultDevSeedEmail,

@@ -1,6 +1,13 @@
 // Checks a sync request body once, before anything of it is accepted.
 
 import { VantraError } from "../src/library/errors";
+import {
+  isSendableId,
+  maxIdLength,
+  maxMutationsPerRequest,
+  maxValueDepth,
+  nestsWithin,
+} from "../src/storage/syncLimits";
 
 export class SyncRequestError extends VantraError {
   constructor(message: string) {
@@ -29,15 +36,16 @@ export interface SyncRequestBody {
   readonly mutations: readonly IncomingMutation[];
 }
 
-const maxIdLength = 200;
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+// Ids are kept as UTF-8, which cannot hold a lone surrogate: such an id would come back changed.
 function readId(value: unknown, what: string): string {
-  if (typeof value !== "string" || value === "" || value.length > maxIdLength)
-    throw new SyncRequestError(`${what} must be a text of 1 to ${maxIdLength} characters.`);
+  if (!isSendableId(value))
+    throw new SyncRequestError(
+      `${what} must be a text of 1 to ${maxIdLength} characters, without unpaired surrogates.`,
+    );
   return value;
 }
 
@@ -53,6 +61,11 @@ function readMutation(value: unknown, index: number): IncomingMutation {
   const objectId = readId(value.objectId, `Mutation ${index}: objectId`);
   if (!("objectValue" in value) || value.objectValue === undefined)
     throw new SyncRequestError(`Mutation ${index}: objectValue is missing.`);
+  // Checked without recursion before anything walks the value recursively.
+  if (!nestsWithin(value.objectValue, maxValueDepth))
+    throw new SyncRequestError(
+      `Mutation ${index}: objectValue is nested more than ${maxValueDepth} levels deep.`,
+    );
   return {
     id,
     kind: value.kind as MutationKind,
@@ -71,6 +84,8 @@ export function readSyncRequestBody(body: unknown): SyncRequestBody {
   if (deviceId !== undefined && deviceId !== null) readId(deviceId, "deviceId");
   if (mutations !== undefined && !Array.isArray(mutations))
     throw new SyncRequestError("mutations must be a list.");
+  if (Array.isArray(mutations) && mutations.length > maxMutationsPerRequest)
+    throw new SyncRequestError(`A sync request may carry at most ${maxMutationsPerRequest} mutations.`);
   return {
     syncCursor,
     deviceId: typeof deviceId === "string" ? deviceId : null,

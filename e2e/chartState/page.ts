@@ -7,8 +7,11 @@ import * as perspectives from "../../src/library/perspectives";
 import type { Location } from "../../src/locations/location";
 import { castSingleMomentChart, loadChartById } from "../../src/state/chartActions";
 import { moveCurrentMomentBy } from "../../src/state/chartCommands";
-import { pendingChartSaveId } from "../../src/state/pendingChartSave";
+import { flushPendingChartSave, pendingChartSaveId } from "../../src/state/pendingChartSave";
+import { unsentUploadMarkId } from "../../src/state/savedCharts";
 import { createAppStore } from "../../src/state/store";
+import { putAllAtOnce } from "../../src/storage/objectDatabase";
+import { deleteMutationDB } from "../../src/storage/outbox";
 
 function record(event: string): void {
   const events: string[] = JSON.parse(localStorage.getItem("events") ?? "[]");
@@ -88,6 +91,17 @@ const vantraChart = {
     const loaded = await store.dispatch(loadChartById(chartId));
     if (loadChartById.rejected.match(loaded)) throw new Error(loaded.error.message);
     return openChart();
+  },
+  /**
+   * Saves the open chart as a page going away does, then drops every queued upload: what is left
+   * when the page is torn down after the chart's write and before its upsert's.
+   */
+  async loseUploadOf(chartId: string) {
+    await flushPendingChartSave(chartId, { atOnce: true });
+    await deleteMutationDB();
+    await putAllAtOnce([{ id: unsentUploadMarkId(chartId), kind: "user", value: chartId }]);
+    const [chart] = (await readAll("vantra-db", "vantra-objects")) as { value: unknown }[];
+    return { chart: chart?.value, mutations: await readAll("vantra-mutations", "mutations") };
   },
   storedObjects: () => readAll("vantra-db", "vantra-objects"),
   queuedMutations: () => readAll("vantra-mutations", "mutations"),

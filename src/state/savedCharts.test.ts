@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import type { StoredChart } from "../library/chart";
+import { hydrate, type StoredChart } from "../library/chart";
 import * as perspectives from "../library/perspectives";
 import * as objectDatabase from "../storage/objectDatabase";
 import * as outbox from "../storage/outbox";
@@ -18,6 +18,9 @@ import {
   hasAnyNowMoment,
   putChart,
   replacePerspectiveInCharts,
+  resumeUnsentChartUploads,
+  saveChartAtOnce,
+  unsentUploadMarkId,
 } from "./savedCharts";
 import {
   createTestStore,
@@ -202,5 +205,52 @@ describe("perspectives in saved charts", () => {
       updatedCharts: 0,
       updatedMoments: 0,
     });
+  });
+});
+
+describe("uploads of a page that went away", () => {
+  it("leaves no mark once both the chart and its upsert are stored", async () => {
+    const chart = stored("c1");
+    await saveChartAtOnce({ chart: hydrate(chart) });
+    expect(await objectDatabase.get(unsentUploadMarkId("c1"))).toBeUndefined();
+    const written = (await objectDatabase.get("c1"))?.value;
+    expect(written).toMatchObject({ id: "c1", title: chart.title });
+    expect((await outbox.listMutations()).map((m) => m.objectValue)).toEqual([written]);
+    expect(await resumeUnsentChartUploads()).toBe(0);
+  });
+
+  it("queues at the next start the upsert a page lost with its mark, and drops marks of deleted charts", async () => {
+    // What a page torn down between its two writes leaves: the chart and its mark, no upsert.
+    const chart = stored("c1", { title: "Moved" });
+    await objectDatabase.putAllAtOnce([
+      { id: "c1", kind: "chart", value: chart },
+      { id: unsentUploadMarkId("c1"), kind: "user", value: "c1" },
+      { id: unsentUploadMarkId("gone"), kind: "user", value: "gone" },
+    ]);
+    await objectDatabase.put({ kind: "user", name: "syncCursor", value: 4 });
+    expect(await resumeUnsentChartUploads()).toBe(1);
+    expect(
+      (await outbox.listMutations()).map(({ mutationKind, objectId, objectKind, objectValue }) => ({
+        mutationKind,
+        objectId,
+        objectKind,
+        objectValue,
+      })),
+    ).toEqual([{ mutationKind: "upsert", objectId: "c1", objectKind: "chart", objectValue: chart }]);
+    expect((await objectDatabase.getAllByKind("user")).map((record) => record.name)).toEqual(["syncCursor"]);
+    expect(await resumeUnsentChartUploads()).toBe(0);
+  });
+
+  it("is resumed by the page's own store as it starts", async () => {
+    const chart = stored("c1");
+    await objectDatabase.putAllAtOnce([
+      { id: "c1", kind: "chart", value: chart },
+      { id: unsentUploadMarkId("c1"), kind: "user", value: "c1" },
+    ]);
+    const page = { addEventListener() {}, removeEventListener() {} };
+    const store = createTestStore({ page: [page, page] });
+    for (let tries = 0; tries < 50 && (await outbox.countMutations()) === 0; tries += 1) await settle();
+    expect((await outbox.listMutations()).map((m) => m.objectValue)).toEqual([chart]);
+    store.stopListening();
   });
 });

@@ -9,7 +9,7 @@ import type { Moment } from "../library/moment";
 import * as moment from "../library/moment";
 import type { Perspective } from "../library/perspectives";
 import * as DB from "../storage/DB";
-import { putAtOnce } from "../storage/objectDatabase";
+import { putAllAtOnce } from "../storage/objectDatabase";
 import * as outbox from "../storage/outbox";
 import { MutationKindEnum, StorageKindEnum } from "../storage/storage";
 import type { ChartCalculator } from "./chartCalculator";
@@ -72,14 +72,28 @@ export function saveChart(
 }
 
 /**
+ * The id of the mark that a chart's upload may not have been queued: a page going away writes it
+ * in one transaction with the chart, and drops it once the upsert is queued too. The outbox is
+ * another database, so the two writes cannot be made atomic together; the mark is what outlives a
+ * page torn down between them. Unnamed, and of the kind "user", so no backup or sync carries it.
+ */
+export function unsentUploadMarkId(chartId: string): string {
+  return `${unsentUploadMarkPrefix}${chartId}`;
+}
+
+const unsentUploadMarkPrefix = "unsent-upload:";
+
+/**
  * Saves the chart as `saveChart` does, but issues the write and its upsert together, each
  * committed at once: the page is going away, and a step that waits for the first write to
- * finish may never run. If the write fails, its upsert may still be queued.
+ * finish may never run. If the page goes before the upsert is stored, the mark written with the
+ * chart lets the next start queue it (`resumeUnsentChartUploads`).
  */
 export async function saveChartAtOnce({ chart: c }: { chart: SavableChart }): Promise<string> {
   const value = withMomentIds(compactChart(c));
-  const [id] = await Promise.all([
-    putAtOnce({ id: value.id, kind: StorageKindEnum.Chart, value }),
+  const mark = { id: unsentUploadMarkId(value.id), kind: StorageKindEnum.User, value: value.id };
+  await Promise.all([
+    putAllAtOnce([{ id: value.id, kind: StorageKindEnum.Chart, value }, mark]),
     outbox.enqueueMutationAtOnce({
       mutationKind: MutationKindEnum.Upsert,
       objectId: value.id,
@@ -87,7 +101,34 @@ export async function saveChartAtOnce({ chart: c }: { chart: SavableChart }): Pr
       objectValue: value,
     }),
   ]);
-  return id;
+  await DB.remove(mark.id);
+  return value.id;
+}
+
+/**
+ * Queues the upsert of every chart saved by a page that went away before its upsert was surely
+ * stored, from the chart as it is stored now, and drops the marks; a chart deleted since is
+ * skipped. Gives the number of charts queued. The page's store runs it once at start.
+ */
+export async function resumeUnsentChartUploads(): Promise<number> {
+  const marks = (await DB.getAllByKind(StorageKindEnum.User)).filter(
+    (record) => record.name === undefined && record.id.startsWith(unsentUploadMarkPrefix),
+  );
+  let queued = 0;
+  for (const mark of marks) {
+    const stored = await readStoredChart(mark.id.slice(unsentUploadMarkPrefix.length));
+    if (stored !== undefined) {
+      await outbox.enqueueMutation({
+        mutationKind: MutationKindEnum.Upsert,
+        objectId: stored.id,
+        objectKind: StorageKindEnum.Chart,
+        objectValue: stored,
+      });
+      queued += 1;
+    }
+    await DB.remove(mark.id);
+  }
+  return queued;
 }
 
 async function readStoredChart(id: string): Promise<StoredChart | undefined> {

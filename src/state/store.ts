@@ -23,6 +23,7 @@ import { chartsApi } from "./chartsApi";
 import { getEngineClient } from "./engineClient";
 import { invocationReducer } from "./invocation";
 import { panelsReducer } from "./panels";
+import { resumeUnsentChartUploads } from "./savedCharts";
 import { syncReducer } from "./sync";
 
 export interface AppStoreOptions {
@@ -38,7 +39,10 @@ export interface AppStoreOptions {
   readonly middleware?: readonly Middleware[];
   /** Enhancers after the defaults (the error-reporting client's, which copies actions and state). */
   readonly enhancers?: readonly StoreEnhancer[];
-  /** The window and document whose hiding or closing carries out a waiting save; none in tests. */
+  /**
+   * The window and document whose hiding or closing carries out a waiting save; none in tests. The
+   * page's store also queues, at once, the uploads that an earlier page may have lost as it went.
+   */
   readonly page?: Parameters<typeof flushChartSaveWhenPageHides>;
 }
 
@@ -88,6 +92,10 @@ export function createAppStore(options: AppStoreOptions = {}) {
   );
   const stopAutosave = addChartAutosaveListeners(autosaveListener, options.autosave);
   const stopPage = options.page ? flushChartSaveWhenPageHides(...options.page) : () => {};
+  if (options.page)
+    void resumeUnsentChartUploads().catch((error: unknown) =>
+      (options.autosave?.notify?.reportException ?? console.error)(error),
+    );
 
   return Object.assign(store, {
     /** Removes the store's listeners (tests that build many stores). */

@@ -7,6 +7,7 @@ import * as outbox from "../storage/outbox";
 import { startPolling } from "../sync/polling";
 import { syncCollaborators } from "../sync/syncCollaborators";
 import { runSyncRequest } from "../sync/syncExchange";
+import type { SyncRefusal } from "../sync/syncTypes";
 import { type AccountRootState, selectDevice, selectIsLoggedIn, selectJWT } from "./account";
 import { setMutationCount, setSyncCursor } from "./syncActions";
 import * as userRecords from "./userRecords";
@@ -23,7 +24,14 @@ export interface SyncState {
   readonly mutationCount: number;
   readonly hasCompletedInitialSync: boolean;
   readonly isSyncing: boolean;
+  /**
+   * What the server said when it last refused an exchange with a failure status (a request too
+   * large, a server fault), until an exchange succeeds again; null while it accepts them.
+   */
+  readonly serverRefusal: SyncRefusal | null;
 }
+
+export type { SyncRefusal } from "../sync/syncTypes";
 
 export interface SyncRootState extends AccountRootState {
   readonly sync: SyncState;
@@ -34,6 +42,10 @@ export interface PeriodicSyncResult {
   readonly didCompleteSyncRequest?: true;
   /** No user was logged in, so nothing was exchanged; the loop keeps its short delay. */
   readonly loggedOut?: true;
+  /** The server answered with a failure status. */
+  readonly refusal?: SyncRefusal;
+  /** More is waiting on one side or the other: the loop polls again at once. */
+  readonly more?: true;
 }
 
 export const syncIdleStepMilliseconds = 50;
@@ -46,7 +58,12 @@ const initialState: SyncState = {
   mutationCount: 0,
   hasCompletedInitialSync: false,
   isSyncing: false,
+  serverRefusal: null,
 };
+
+function sameRefusal(a: SyncRefusal | null, b: SyncRefusal | undefined): boolean {
+  return a !== null && b !== undefined && a.status === b.status && a.message === b.message;
+}
 
 export const periodicSync = createAsyncThunk<PeriodicSyncResult, void, { state: SyncRootState }>(
   "sync/periodicSync",
@@ -55,13 +72,24 @@ export const periodicSync = createAsyncThunk<PeriodicSyncResult, void, { state: 
       const state = getState();
       if (!selectIsLoggedIn(state)) return { ok: false, loggedOut: true };
       const deviceId = selectDevice(state)?.deviceId;
-      const { ok } = await runSyncRequest({
+      const { ok, refusal, more } = await runSyncRequest({
         dispatch: dispatch as Dispatch,
         token: selectJWT(state) ?? "",
         syncCursor: state.sync.syncCursor,
         ...(deviceId ? { deviceId } : {}),
       });
-      return { ok, didCompleteSyncRequest: true };
+      // Reported once for a run of the same refusal: the loop would otherwise repeat it every poll.
+      if (refusal && !sameRefusal(state.sync.serverRefusal, refusal)) {
+        const message = `The sync server refused the exchange: ${refusal.status} ${refusal.message}`;
+        console.error(message);
+        syncCollaborators().reportMessage(message, "error");
+      }
+      return {
+        ok,
+        didCompleteSyncRequest: true,
+        ...(refusal ? { refusal } : {}),
+        ...(more ? { more: true as const } : {}),
+      };
     } catch (error) {
       console.error("The sync exchange failed", error);
       syncCollaborators().reportException(error);
@@ -103,6 +131,7 @@ const syncSlice = createSlice({
         lastConnectedAt: action.payload.ok ? new Date().toISOString() : state.lastConnectedAt,
         hasCompletedInitialSync:
           state.hasCompletedInitialSync || action.payload.didCompleteSyncRequest === true,
+        serverRefusal: action.payload.ok ? null : (action.payload.refusal ?? state.serverRefusal),
       }))
       .addCase(periodicSync.rejected, (state) => ({
         ...state,
@@ -122,10 +151,21 @@ export function didPeriodicSyncSucceed(result: unknown): boolean {
   return payload.ok || payload.loggedOut === true;
 }
 
+/** True after an exchange that left more to move: the outbox was not emptied or the server has more. */
+export function shouldPollAgainAtOnce(result: unknown): boolean {
+  if (!periodicSync.fulfilled.match(result as never)) return false;
+  return (result as { payload: PeriodicSyncResult }).payload.more === true;
+}
+
 /** The action that starts the poll loop with `periodicSync`. */
 export function startSyncPolling() {
   return (dispatch: Dispatch) =>
-    startPolling({ dispatch, pollAction: periodicSync, didPollSucceed: didPeriodicSyncSucceed });
+    startPolling({
+      dispatch,
+      pollAction: periodicSync,
+      didPollSucceed: didPeriodicSyncSucceed,
+      pollAgainAtOnce: shouldPollAgainAtOnce,
+    });
 }
 
 /** Connects the outbox's record count to the slice; gives the function that disconnects it. */
@@ -163,3 +203,5 @@ export const selectHasCompletedInitialSync = (state: SyncRootState) => state.syn
 export const selectIsSyncing = (state: SyncRootState) => state.sync.isSyncing;
 export const selectOnlineStatus = (state: SyncRootState) => state.sync.onlineStatus;
 export const selectLastConnectedAt = (state: SyncRootState) => state.sync.lastConnectedAt;
+/** The server's last refusal of an exchange, or null; the status indicator turns red while it is set. */
+export const selectServerRefusal = (state: SyncRootState) => state.sync.serverRefusal;

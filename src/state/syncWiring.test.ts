@@ -1,10 +1,11 @@
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { addAccount } from "../../server/accounts";
+import { type RunningServer, startServer } from "../../server/startServer";
 import type { StoredChart } from "../library/chart";
 import * as perspectives from "../library/perspectives";
 import * as objectDatabase from "../storage/objectDatabase";
 import * as outbox from "../storage/outbox";
-import { syncCollaborators } from "../sync/syncCollaborators";
-import { applySyncMutation } from "../sync/syncExchange";
+import { applySyncMutation, runSyncRequest } from "../sync/syncExchange";
 import { castSingleMomentChart } from "./chartSlice";
 import { chartsApi } from "./chartsApi";
 import { compactChart, getSavedChart } from "./savedCharts";
@@ -18,8 +19,46 @@ import {
 } from "./testing/chartTesting";
 import * as userRecords from "./userRecords";
 
-afterAll(() => disposeTestEngineClient());
+let server: RunningServer;
+let accounts = 0;
+beforeAll(async () => {
+  server = await startServer();
+  process.env.VITE_VANTRA_SERVER_URL = server.url;
+});
+afterAll(async () => {
+  disposeTestEngineClient();
+  await server.close();
+});
 beforeEach(() => resetDatabases());
+
+/** A new account on the local server; gives its login token. */
+async function logInOnServer(): Promise<string> {
+  accounts += 1;
+  const email = `wiring${accounts}@example.com`;
+  await addAccount(server.db, { email, password: "wiring test", verified: true });
+  const reply = await fetch(`${server.url}/api/v1/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ email, password: "wiring test" }),
+  });
+  return (reply.headers.get("authorization") ?? "").replace(/^Bearer /, "");
+}
+
+async function sendFromOtherDevice(
+  token: string,
+  mutation: { kind: string; objectKind: string; objectId: string; objectValue: unknown },
+): Promise<void> {
+  const reply = await fetch(`${server.url}/api/v1/sync`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      syncCursor: -1,
+      deviceId: "other-device",
+      mutations: [{ id: crypto.randomUUID(), ...mutation }],
+    }),
+  });
+  expect(reply.ok).toBe(true);
+}
 
 let cursor = 0;
 const serverMutation = (
@@ -59,15 +98,22 @@ describe("connectSync", () => {
     expect(await outbox.countMutations()).toBe(0);
   });
 
-  it("replaces a perspective deleted elsewhere in every saved moment, and the lists refetch", async () => {
+  it("replaces a perspective deleted elsewhere in every saved moment, and the exchange makes the lists refetch", async () => {
     connectSync();
     const store = createTestStore();
-    const mine = { ...perspectives.getDefaultPerspective(), name: "Mine" };
+    const token = await logInOnServer();
     const id = crypto.randomUUID();
-    await applySyncMutation({
-      dispatch: store.dispatch,
-      mutation: serverMutation("upsert", "perspective", id, perspectives.serializePerspective(mine)),
+    const mine = { ...perspectives.getDefaultPerspective(), name: "Mine" };
+    // Another device of the account sends the perspective, and later its deletion.
+    await sendFromOtherDevice(token, {
+      kind: "upsert",
+      objectKind: "perspective",
+      objectId: id,
+      objectValue: perspectives.serializePerspective(mine),
     });
+    const exchange = () =>
+      runSyncRequest({ dispatch: store.dispatch, token, syncCursor: store.getState().sync.syncCursor });
+    expect(await exchange()).toEqual({ ok: true });
     expect((await objectDatabase.get(id))?.name).toBe("Mine");
     const open = await store
       .dispatch(castSingleMomentChart({ ...params("birth"), perspective: mine }))
@@ -76,16 +122,23 @@ describe("connectSync", () => {
     await outbox.deleteMutationDB();
     const list = store.dispatch(chartsApi.endpoints.getCharts.initiate({ section: "library" }));
     await list.unwrap();
-    await applySyncMutation({
-      dispatch: store.dispatch,
-      mutation: serverMutation("delete", "perspective", id),
+    const listed = () =>
+      chartsApi.endpoints.getCharts.select({ section: "library" })(store.getState()).data?.[0]?.moments[0]
+        ?.perspective.name;
+    expect(listed()).toBe("Mine");
+
+    await sendFromOtherDevice(token, {
+      kind: "delete",
+      objectKind: "perspective",
+      objectId: id,
+      objectValue: {},
     });
-    syncCollaborators().invalidateSavedCharts(store.dispatch);
+    expect(await exchange()).toEqual({ ok: true });
     await settle();
     expect(await objectDatabase.get(id)).toBeUndefined();
     expect((await getSavedChart(open.id))?.moments[0]?.perspective.name).toBe("Vantra Hellenistic");
-    const listed = chartsApi.endpoints.getCharts.select({ section: "library" })(store.getState()).data;
-    expect(listed?.[0]?.moments[0]?.perspective.name).toBe("Vantra Hellenistic");
+    // Nothing here asked for the list again: the exchange's invalidation of "Charts" did.
+    expect(listed()).toBe("Vantra Hellenistic");
     expect(await outbox.countMutations()).toBe(0);
     list.unsubscribe();
   });

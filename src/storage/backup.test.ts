@@ -2,11 +2,13 @@ import "fake-indexeddb/auto";
 import { openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import * as backup from "./backup";
+import { isReadableLocalDateTime, skipReasons } from "./backupShapes";
 import { backupMessages } from "./errors";
 import { deleteLocalData } from "./localData";
 import { type StorageToast, setStorageNotices, storageNoticeTexts } from "./notices";
 import * as DB from "./objectDatabase";
 import * as outbox from "./outbox";
+import { maxBatchBytes } from "./syncLimits";
 
 const place = {
   locationName: "Lake Stevens",
@@ -45,6 +47,10 @@ function storedChart(id: string, title = "Natal Chart") {
 const chartObject = (id: string, title?: string) => ({ id, kind: "chart", value: storedChart(id, title) });
 
 let toasts: StorageToast[] = [];
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
 
 beforeEach(async () => {
   toasts = [];
@@ -115,10 +121,12 @@ describe("export and import", () => {
       perspectiveCount: 1,
       conflictingChartCount: 0,
       skippedCount: 0,
+      skipped: [],
     });
     expect(await backup.importDB(backup.parseBackupText(text))).toEqual({
       importedCount: 5,
       skippedCount: 0,
+      skipped: [],
     });
 
     expect(
@@ -289,44 +297,88 @@ describe("hostile and broken backup files", () => {
   });
 
   it.each([
-    ["the login token", { id: "t9", kind: "auth", name: "jwt", value: "forged" }],
-    ["a sync cursor", { kind: "user", name: "syncCursor", value: 0 }],
-    ["a device", { kind: "user", name: "device", value: { deviceId: "x", identifier: "y" } }],
-    ["an unknown kind", { kind: "plugin", value: {} }],
-    ["a chart without moments", { id: "c9", kind: "chart", value: chartWithoutMoments }],
+    ["the login token", { id: "t9", kind: "auth", name: "jwt", value: "forged" }, skipReasons.notImportable],
+    ["a sync cursor", { kind: "user", name: "syncCursor", value: 0 }, skipReasons.notImportable],
+    [
+      "a device",
+      { kind: "user", name: "device", value: { deviceId: "x", identifier: "y" } },
+      skipReasons.notImportable,
+    ],
+    ["an unknown kind", { kind: "plugin", value: {} }, skipReasons.notImportable],
+    [
+      "a chart without moments",
+      { id: "c9", kind: "chart", value: chartWithoutMoments },
+      skipReasons.badChart,
+    ],
     [
       "a chart with an empty list of moments",
       { kind: "chart", value: { ...storedChart("c9"), moments: [] } },
+      skipReasons.badChart,
     ],
     [
       "a chart whose moment has no place",
       { kind: "chart", value: { ...storedChart("c9"), moments: [{ kind: "birth" }] } },
+      skipReasons.badChart,
     ],
-    ["a chart whose id disagrees with its value", { id: "c8", kind: "chart", value: storedChart("c9") }],
-    ["a chart without an id", { kind: "chart", value: { ...storedChart("c9"), id: undefined } }],
-    ["an unknown setting", { kind: "setting", name: "isAdmin", value: true }],
-    ["a setting named after an object method", { kind: "setting", name: "toString", value: "x" }],
-    ["a setting named __proto__", { kind: "setting", name: "__proto__", value: true }],
-    ["a setting of the wrong type", { kind: "setting", name: "seenFirstRun", value: "yes" }],
-    ["a perspective that is not text", { kind: "perspective", name: "P", value: { name: "P" } }],
+    [
+      "a chart whose id disagrees with its value",
+      { id: "c8", kind: "chart", value: storedChart("c9") },
+      skipReasons.badChart,
+    ],
+    [
+      "a chart without an id",
+      { kind: "chart", value: { ...storedChart("c9"), id: undefined } },
+      skipReasons.badChart,
+    ],
+    ["an unknown setting", { kind: "setting", name: "isAdmin", value: true }, skipReasons.badSetting],
+    [
+      "a setting named after an object method",
+      { kind: "setting", name: "toString", value: "x" },
+      skipReasons.badSetting,
+    ],
+    [
+      "a setting named __proto__",
+      { kind: "setting", name: "__proto__", value: true },
+      skipReasons.badSetting,
+    ],
+    [
+      "a setting of the wrong type",
+      { kind: "setting", name: "seenFirstRun", value: "yes" },
+      skipReasons.badSetting,
+    ],
+    [
+      "a perspective that is not text",
+      { kind: "perspective", name: "P", value: { name: "P" } },
+      skipReasons.badPerspective,
+    ],
     [
       "a setting aimed at the token's record",
       { id: "t1", kind: "setting", name: "theme", value: "simple-dark" },
+      skipReasons.idTaken,
     ],
     [
       "a perspective aimed at a chart's record",
       { id: "c1", kind: "perspective", name: "New", value: "New|||sun" },
+      skipReasons.idTaken,
     ],
-    ["something that is not an object", 42],
-  ])("skips %s, counting it, and stores and queues nothing of it", async (_case, object) => {
-    await seedLocalData();
-    await DB.remove("s1"); // so that a setting aimed at another record finds no same-named one
-    const before = await snapshot();
-    const file = current(object);
-    expect(await backup.importSummary(file)).toEqual({ ...backup.emptyImportSummary, skippedCount: 1 });
-    expect(await backup.importDB(file)).toEqual({ importedCount: 0, skippedCount: 1 });
-    expect(await snapshot()).toEqual(before);
-  });
+    ["something that is not an object", 42, skipReasons.notObject],
+  ])(
+    "skips %s, counting it and saying why, and stores and queues nothing of it",
+    async (_case, object, reason) => {
+      await seedLocalData();
+      await DB.remove("s1"); // so that a setting aimed at another record finds no same-named one
+      const before = await snapshot();
+      const file = current(object);
+      const skipped = [expect.stringMatching(new RegExp(`^Object 1\\b.* ${escapeRegExp(reason)}\\.$`))];
+      expect(await backup.importSummary(file)).toEqual({
+        ...backup.emptyImportSummary,
+        skippedCount: 1,
+        skipped,
+      });
+      expect(await backup.importDB(file)).toEqual({ importedCount: 0, skippedCount: 1, skipped });
+      expect(await snapshot()).toEqual(before);
+    },
+  );
 
   it("imports the good objects of a file beside the ones it skips", async () => {
     await seedLocalData();
@@ -335,6 +387,7 @@ describe("hostile and broken backup files", () => {
       ...backup.emptyImportSummary,
       chartCount: 1,
       skippedCount: 1,
+      skipped: [`Object 1 (the auth "jwt") ${skipReasons.notImportable}.`],
     });
     await backup.importDB(file);
     expect((await DB.getByKindAndName("auth", "jwt"))?.value).toBe("secret.token");
@@ -370,5 +423,101 @@ describe("backupFileName", () => {
 describe("downloadBackupFile", () => {
   it("fails outside a page", async () => {
     await expect(backup.downloadBackupFile()).rejects.toThrow(backupMessages.noDocument);
+  });
+});
+
+describe("objects that could stall sync", () => {
+  const current = (...objects: unknown[]) => ({ version: 5, exportedAt: "x", objects });
+  function nested(levels: number): unknown {
+    let value: unknown = "leaf";
+    for (let level = 0; level < levels; level += 1) value = { deeper: value };
+    return value;
+  }
+  const withMoment = (id: string, moment: Record<string, unknown>) => {
+    const chart = storedChart(id, "Deep");
+    return { ...chart, moments: [{ ...chart.moments[0], ...moment }] };
+  };
+
+  it.each([
+    [
+      "a chart nested 3,000 levels deep",
+      { kind: "chart", value: withMoment("c1", { notes: nested(3000) }) },
+      skipReasons.tooDeep,
+    ],
+    [
+      "a chart whose date and time cannot be read",
+      { kind: "chart", value: withMoment("c1", { localDateTime: "1990-13-45T99:99:99" }) },
+      skipReasons.badDateTime,
+    ],
+    [
+      "a chart on the 31st of April",
+      { kind: "chart", value: withMoment("c1", { localDateTime: "1990-04-31T12:00:00" }) },
+      skipReasons.badDateTime,
+    ],
+    [
+      "a perspective larger than the server could ever accept",
+      { kind: "perspective", name: "Huge", value: `Huge|${"x".repeat(maxBatchBytes)}||sun` },
+      skipReasons.tooLarge,
+    ],
+    ["a chart id with a lone surrogate", { kind: "chart", value: storedChart("c\ud800") }, skipReasons.badId],
+    [
+      "a chart id of 201 characters",
+      { kind: "chart", value: storedChart("c".repeat(201)) },
+      skipReasons.badId,
+    ],
+    [
+      "a setting id with a lone surrogate",
+      { id: "\udc00", kind: "setting", name: "theme", value: "simple-dark" },
+      skipReasons.badId,
+    ],
+  ])("skips %s with the import's own message, and stores nothing of it", async (_case, object, reason) => {
+    const file = JSON.parse(JSON.stringify(current(object, chartObject("ok"))));
+    const summary = await backup.importSummary(file);
+    expect(summary).toMatchObject({ chartCount: 1, skippedCount: 1 });
+    expect(summary.skipped).toEqual([expect.stringContaining(` ${reason}`)]);
+    expect(summary.skipped[0]).toMatch(/^Object 1 \(the (chart|perspective|setting) /);
+    expect(await backup.importDB(file)).toMatchObject({ importedCount: 1, skippedCount: 1 });
+    expect((await DB.getAllByKind("chart")).map((record) => record.id)).toEqual(["ok"]);
+    expect(await DB.getAllByKind("perspective")).toEqual([]);
+    expect((await outboxRecords()).map((record) => record.objectId)).toEqual(["ok"]);
+  });
+
+  it("drops the fields of a chart, its moments and its places that this system does not keep", async () => {
+    const padding = "x".repeat(215 * 1024);
+    const chart = storedChart("c1");
+    const moment = chart.moments[0] as (typeof chart.moments)[number];
+    const file = current(
+      {
+        id: "c1",
+        kind: "chart",
+        value: { ...chart, padding, moments: [{ ...moment, padding, location: { ...place, padding } }] },
+      },
+      { kind: "setting", name: "locationDefault", value: { ...place, padding } },
+    );
+    await backup.importDB(file);
+    expect((await DB.get("c1"))?.value).toEqual(chart);
+    expect((await DB.getByKindAndName("setting", "locationDefault"))?.value).toEqual(place);
+    const queued = await outboxRecords();
+    expect(queued.map((record) => record.objectValue)).toEqual([
+      chart,
+      { name: "locationDefault", value: place },
+    ]);
+    expect(JSON.stringify(queued)).not.toContain(padding);
+  });
+
+  it.each([
+    ["2024-02-29T23:59:59", true],
+    ["2000-02-29T00:00:00", true],
+    ["1900-02-29T00:00:00", false],
+    ["2023-02-29T00:00:00", false],
+    ["0600-12-31T00:00:00", true],
+    ["-0001-01-01T05:07:09", true],
+    ["1990-00-10T12:00:00", false],
+    ["1990-05-01T24:00:00", false],
+    ["1990-05-01T12:60:00", false],
+    ["1990-05-01T12:00:60", false],
+    ["1990-5-1T12:00:00", false],
+  ])("reads %s as a date and time: %s", (text, readable) => {
+    expect(isReadableLocalDateTime(text)).toBe(readable);
   });
 });

@@ -2,10 +2,11 @@
 // (version 5), reading and checking a chosen file, the summary shown before an import, the
 // import itself (merged into the object database, every object queued for the server), and
 // the conversion of the older layout.
-import { type BackupObject, identityOf, toBackupObject } from "./backupShapes";
+import { type BackupObject, identityOf, screenBackupObject, skipReasons } from "./backupShapes";
 import { backupFailure } from "./errors";
 import { notices, storageNoticeTexts } from "./notices";
 import * as DB from "./objectDatabase";
+import { describeObject } from "./objectNames";
 import { enqueueMutations } from "./outbox";
 import type { StoredObject, WriteTransaction } from "./schema";
 import { MutationKindEnum, StorageKindEnum } from "./storageKinds";
@@ -37,12 +38,17 @@ export interface LegacyBackupFile {
   };
 }
 
-/** What the import dialog shows before an import; `skippedCount` objects will not be imported. */
+/**
+ * What the import dialog shows before an import; `skippedCount` objects will not be imported, and
+ * `skipped` says for each, in file order, which it is and why ("Object 3 (the chart "Ada") is too
+ * large to sync (55.0 MB; ...)").
+ */
 export interface ImportSummary {
   readonly chartCount: number;
   readonly perspectiveCount: number;
   readonly conflictingChartCount: number;
   readonly skippedCount: number;
+  readonly skipped: readonly string[];
 }
 
 export const emptyImportSummary: ImportSummary = Object.freeze({
@@ -50,11 +56,13 @@ export const emptyImportSummary: ImportSummary = Object.freeze({
   perspectiveCount: 0,
   conflictingChartCount: 0,
   skippedCount: 0,
+  skipped: Object.freeze([]) as readonly string[],
 });
 
 export interface ImportResult {
   readonly importedCount: number;
   readonly skippedCount: number;
+  readonly skipped: readonly string[];
 }
 
 const exportedKinds = [StorageKindEnum.Chart, StorageKindEnum.Setting, StorageKindEnum.Perspective] as const;
@@ -193,8 +201,25 @@ function toCurrentFile(backup: unknown): BackupFile {
 
 interface Screened {
   readonly accepted: readonly BackupObject[];
-  readonly skippedCount: number;
+  readonly skipped: readonly string[];
   readonly conflictingChartCount: number;
+}
+
+/** "Object 3 (the chart "Ada") is too large to sync (...)." for the element at `index`. */
+function skipMessage(element: unknown, index: number, reason: string): string {
+  const fields =
+    typeof element === "object" && element !== null ? (element as Record<string, unknown>) : undefined;
+  const kind = fields?.kind;
+  const named =
+    typeof kind === "string" && kind !== ""
+      ? ` (${describeObject({
+          kind,
+          ...(typeof fields?.id === "string" ? { id: fields.id } : {}),
+          value: fields?.value,
+          name: fields?.name,
+        })})`
+      : "";
+  return `Object ${index + 1}${named} ${reason}.`;
 }
 
 /**
@@ -209,14 +234,15 @@ async function screenObjects(
 ): Promise<Screened> {
   const accepted: BackupObject[] = [];
   const identityById = new Map<string, string>();
-  let skippedCount = 0;
+  const skipped: string[] = [];
   let conflictingChartCount = 0;
-  for (const element of objects) {
-    const object = toBackupObject(element);
-    if (object === undefined) {
-      skippedCount += 1;
+  for (const [index, element] of objects.entries()) {
+    const screened = screenBackupObject(element);
+    if (!screened.ok) {
+      skipped.push(skipMessage(element, index, screened.reason));
       continue;
     }
+    const { object } = screened;
     const identity = identityOf(object);
     const sameName =
       object.name === undefined
@@ -232,14 +258,14 @@ async function screenObjects(
         (earlier !== undefined && earlier !== identity);
     }
     if (clash) {
-      skippedCount += 1;
+      skipped.push(skipMessage(element, index, skipReasons.idTaken));
       continue;
     }
     if (object.id !== undefined) identityById.set(object.id, identity);
     if (object.kind === StorageKindEnum.Chart && existing !== undefined) conflictingChartCount += 1;
     accepted.push(object);
   }
-  return { accepted, skippedCount, conflictingChartCount };
+  return { accepted, skipped, conflictingChartCount };
 }
 
 /**
@@ -250,12 +276,13 @@ async function screenObjects(
 export async function importSummary(backup: unknown): Promise<ImportSummary> {
   const file = toCurrentFile(backup);
   const transaction = await DB.getTransaction();
-  const { accepted, skippedCount, conflictingChartCount } = await screenObjects(file.objects, transaction);
+  const { accepted, skipped, conflictingChartCount } = await screenObjects(file.objects, transaction);
   return {
     chartCount: accepted.filter((object) => object.kind === StorageKindEnum.Chart).length,
     perspectiveCount: accepted.filter((object) => object.kind === StorageKindEnum.Perspective).length,
     conflictingChartCount,
-    skippedCount,
+    skippedCount: skipped.length,
+    skipped,
   };
 }
 
@@ -291,5 +318,9 @@ export async function importDB(backup: unknown): Promise<ImportResult> {
       objectValue: DB.buildMutationObjectValue(object),
     })),
   );
-  return { importedCount: screened.accepted.length, skippedCount: screened.skippedCount };
+  return {
+    importedCount: screened.accepted.length,
+    skippedCount: screened.skipped.length,
+    skipped: screened.skipped,
+  };
 }

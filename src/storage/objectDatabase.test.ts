@@ -81,6 +81,25 @@ describe("putAtOnce", () => {
   });
 });
 
+describe("putAllAtOnce", () => {
+  it("writes unnamed objects under their own ids together, or nothing when one is bad", async () => {
+    expect(
+      await DB.putAllAtOnce([
+        { id: "c1", kind: "chart", value: { v: 1 } },
+        { id: "u1", kind: "user", value: "c1" },
+      ]),
+    ).toEqual(["c1", "u1"]);
+    expect((await DB.get("u1"))?.value).toBe("c1");
+    await expect(
+      DB.putAllAtOnce([
+        { id: "c2", kind: "chart", value: { v: 2 } },
+        { id: "", kind: "chart", value: {} },
+      ]),
+    ).rejects.toThrow(invalidObjectMessage);
+    expect(await DB.get("c2")).toBeUndefined();
+  });
+});
+
 describe("putAll", () => {
   it("writes nothing when its third object is bad", async () => {
     const objects = [

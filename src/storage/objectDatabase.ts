@@ -151,14 +151,28 @@ export async function put(object: ObjectToStore, transaction?: WriteTransaction)
  * to commit, and a step that waits for an answer first might never run. Fails as `put` fails.
  */
 export async function putAtOnce(object: ObjectToStore & { readonly id: string }): Promise<string> {
-  checkObject(object);
-  const id = nonEmptyText(object.id);
-  if (id === undefined || object.name !== undefined) throw invalidObject();
+  const [id] = await putAllAtOnce([object]);
+  return id as string;
+}
+
+/**
+ * Writes objects with their own ids and no names as `putAtOnce` does, all requests issued together
+ * in one transaction that is told to commit at once: all of them are stored, or none.
+ */
+export async function putAllAtOnce(
+  objects: readonly (ObjectToStore & { readonly id: string })[],
+): Promise<string[]> {
+  const records = objects.map((object) => {
+    checkObject(object);
+    const id = nonEmptyText(object.id);
+    if (id === undefined || object.name !== undefined) throw invalidObject();
+    return { id, kind: object.kind, value: object.value };
+  });
   const transaction = (await currentConnection()).transaction(objectStoreName, "readwrite");
-  transaction.store.put({ id, kind: object.kind, value: object.value }).catch(() => {});
+  for (const record of records) transaction.store.put(record).catch(() => {});
   transaction.commit();
   await transaction.done;
-  return id;
+  return records.map((record) => record.id);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { type Mutation, type NewMutation, planClaim, supersededBy } from "./outboxQueue";
+import { deletionRuns, type Mutation, type NewMutation, planClaim, supersededBy } from "./outboxQueue";
+import { type MutationMeasure, maxBatchBytes, maxValueDepth } from "./syncLimits";
 
 // Compact records: "3U:a" is key 3, an upsert of chart a; "3D:a*" a delete in flight.
 function records(...texts: string[]): Mutation[] {
@@ -57,15 +58,80 @@ describe("planClaim", () => {
     expect(plan.batch.every((record) => record.isInFlight)).toBe(true);
   });
 
-  it("claims at most the cap of new records, and always sends again those in flight", () => {
-    const plan = planClaim(records("1U:a*", "2U:b", "3U:c", "4U:d"), 2);
+  it("carries at most the bound of records, those in flight first and counted too", () => {
+    const plan = planClaim(records("1U:a*", "2U:b", "3U:c", "4U:d"), { maxRecords: 3 });
     expect(plan.batch.map((record) => record.id)).toEqual([1, 2, 3]);
     expect(plan.claimed).toEqual([2, 3]);
-    expect(planClaim(records("1U:a*", "2U:b*", "3U:c"), 1).batch.map((record) => record.id)).toEqual([
-      1, 2, 3,
+    expect(plan.leftCount).toBe(1);
+    // However many requests failed before, the records in flight never outgrow one batch.
+    const held = planClaim(records("1U:a*", "2U:b*", "3U:c"), { maxRecords: 1 });
+    expect([held.batch.map((record) => record.id), held.claimed, held.leftCount]).toEqual([[1], [], 2]);
+  });
+
+  // Each record's size in bytes is its key times 100 here; the batch may carry 1,000 bytes.
+  const bySize = {
+    maxBytes: 1000,
+    measure: (record: Mutation): MutationMeasure =>
+      record.id * 100 > 1000
+        ? { sendable: false, reason: "too-large", bytes: record.id * 100 }
+        : { sendable: true, bytes: record.id * 100 },
+  };
+
+  it.each([
+    [
+      "fresh records up to the byte bound, in key order",
+      ["1U:a", "2U:b", "3U:c", "4U:d", "5U:e"],
+      [1, 2, 3, 4],
+      1,
+    ],
+    ["no later record once one waits, so key order holds", ["4U:d", "7U:g", "1U:a"], [1, 4], 1],
+    ["records in flight first, and only as many as fit", ["9U:i*", "2U:b*", "3U:c"], [2, 3], 1],
+    ["a record that fits alone after the ones in flight", ["6U:f*", "5U:e"], [6], 1],
+  ])("claims %s", (_case, queue, batch, leftCount) => {
+    const plan = planClaim(records(...queue), bySize);
+    expect(plan.batch.map((record) => record.id)).toEqual(batch);
+    expect(plan.leftCount).toBe(leftCount);
+    expect(plan.setAside).toEqual([]);
+  });
+
+  it("sets aside a record that could never fit, in flight or not, and lets its object's next one go", () => {
+    const neverFits = new Set([1, 9]);
+    const plan = planClaim(records("9U:a*", "1U:c", "2U:b", "3U:c"), {
+      maxBytes: 1000,
+      measure: (record) =>
+        neverFits.has(record.id)
+          ? { sendable: false, reason: "too-large", bytes: 5000 }
+          : { sendable: true, bytes: 100 },
+    });
+    expect(plan.setAside.map(({ mutation, reason, bytes }) => [mutation.id, reason, bytes])).toEqual([
+      [9, "too-large", 5000],
+      [1, "too-large", 5000],
     ]);
+    expect(plan.batch.map((record) => record.id)).toEqual([2, 3]);
+    expect(plan.leftCount).toBe(0);
+  });
+
+  it("measures with the sync limits unless told otherwise", () => {
+    const [huge, deep, ok] = records("1U:a", "2U:b", "3U:c").map((record, index) => ({
+      ...record,
+      objectValue: [{ title: "x".repeat(maxBatchBytes) }, deepValue(maxValueDepth + 1), { title: "fine" }][
+        index
+      ],
+    }));
+    const plan = planClaim([huge, deep, ok] as Mutation[]);
+    expect(plan.setAside.map(({ mutation, reason }) => [mutation.id, reason])).toEqual([
+      [1, "too-large"],
+      [2, "too-deep"],
+    ]);
+    expect(plan.batch.map((record) => record.id)).toEqual([3]);
   });
 });
+
+function deepValue(levels: number): unknown {
+  let value: unknown = 1;
+  for (let level = 0; level < levels; level += 1) value = [value];
+  return value;
+}
 
 // A small model of the whole road: the user changes object "a", the outbox folds and claims,
 // the server applies each mutation id once in the order it receives them, and echoes.
@@ -137,5 +203,34 @@ describe("the outbox with a server", () => {
       });
       expect(result.received).toEqual([...result.received].sort((a, b) => a - b));
     }
+  });
+});
+
+describe("deletionRuns", () => {
+  it.each([
+    ["nothing", [], [1, 2, 3], []],
+    ["a whole batch read together", [3, 1, 2], [1, 2, 3], [[1, 3]]],
+    [
+      "two runs around a record that stays",
+      [1, 2, 4, 5],
+      [1, 2, 3, 4, 5],
+      [
+        [1, 2],
+        [4, 5],
+      ],
+    ],
+    ["keys far apart but next to each other among those read", [2, 9], [2, 9], [[2, 9]]],
+    [
+      "a key the claim did not read, alone",
+      [7, 1, 2],
+      [1, 2],
+      [
+        [1, 2],
+        [7, 7],
+      ],
+    ],
+    ["a key given twice", [4, 4], [4], [[4, 4]]],
+  ])("deletes %s", (_case, keys, readKeys, runs) => {
+    expect(deletionRuns(keys, readKeys).map(({ lower, upper }) => [lower, upper])).toEqual(runs);
   });
 });

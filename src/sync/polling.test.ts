@@ -98,3 +98,42 @@ describe("the poll loop", () => {
     await pollStep(input);
   });
 });
+
+describe("a poll that left more to do", () => {
+  it("is followed by the next at once, and the loop waits 3,000 ms again once nothing is left", async () => {
+    const start = Date.now();
+    const more = [true, true, false];
+    const polls: number[] = [];
+    startPolling({
+      dispatch: async (action: unknown) => action,
+      pollAction: () => {
+        polls.push(Date.now() - start);
+        return { type: "poll", ok: true, more: more.shift() ?? false };
+      },
+      didPollSucceed: (result) => (result as { ok: boolean }).ok,
+      pollAgainAtOnce: (result) => (result as { more: boolean }).more,
+    });
+    await vi.advanceTimersByTimeAsync(3100);
+    expect(polls).toHaveLength(4);
+    // The three polls follow each other without waiting; the fourth waits the usual 3,000 ms.
+    expect(polls[2]).toBeLessThan(5);
+    expect((polls[3] ?? 0) - (polls[2] ?? 0)).toBe(3000);
+    expect(currentPollDelay()).toBe(3000);
+  });
+
+  it("still backs off after a failed poll, whatever it says", async () => {
+    const start = Date.now();
+    const polls: number[] = [];
+    startPolling({
+      dispatch: async (action: unknown) => action,
+      pollAction: () => {
+        polls.push(Date.now() - start);
+        return { type: "poll" };
+      },
+      didPollSucceed: () => false,
+      pollAgainAtOnce: () => true,
+    });
+    await vi.advanceTimersByTimeAsync(3600);
+    expect(polls).toEqual([0, 3600]);
+  });
+});

@@ -1,5 +1,6 @@
 // The poll loop: one per page. It polls at once, then 3 s after a success, and after a failure
-// waits 1.2 times longer than before, at most 60 s.
+// waits 1.2 times longer than before, at most 60 s. A successful poll that left more to do (an
+// outbox longer than one request, a reply the server cut short) is followed by the next at once.
 
 import type { UnknownAction } from "@reduxjs/toolkit";
 
@@ -14,6 +15,8 @@ export interface PollingInput {
   readonly dispatch: AnyDispatch;
   readonly pollAction: () => UnknownAction | ((...args: never[]) => unknown);
   readonly didPollSucceed: (result: unknown) => boolean;
+  /** True for the result of a successful poll that left more to do: the next one starts at once. */
+  readonly pollAgainAtOnce?: (result: unknown) => boolean;
 }
 
 const loop: {
@@ -62,13 +65,15 @@ export async function pollStep(input: PollingInput, generation = loop.generation
   }
   if (generation !== loop.generation) return;
   let succeeded = false;
+  let again = false;
   try {
     succeeded = input.didPollSucceed(result);
+    again = succeeded && input.pollAgainAtOnce?.(result) === true;
   } catch {
     // a judge that fails counts the poll as failed
   }
   loop.delayMs = nextPollDelay(loop.delayMs, succeeded);
-  if (loop.running) loop.timer = setTimeout(() => void pollStep(input, generation), loop.delayMs);
+  if (loop.running) loop.timer = setTimeout(() => void pollStep(input, generation), again ? 0 : loop.delayMs);
 }
 
 /** Stops the loop and cancels the pending poll; a poll that is running finishes without a successor. */

@@ -51,8 +51,10 @@ describe("planServerMutation", () => {
 });
 
 describe("readSyncResponse", () => {
-  it("reads a reply without newMutations as none", () => {
-    expect(readSyncResponse({})).toEqual({ jwtExpired: false, newMutations: undefined });
+  it("reads a reply without newMutations as none, and as complete unless it says it has more", () => {
+    expect(readSyncResponse({})).toEqual({ jwtExpired: false, newMutations: undefined, hasMore: false });
+    expect(readSyncResponse({ newMutations: [], hasMore: true }).hasMore).toBe(true);
+    expect(readSyncResponse({ hasMore: "yes" }).hasMore).toBe(false);
   });
 
   it.each([[null], [{ newMutations: {} }], [{ newMutations: [{ id: "m" }] }]])("refuses %o", (body) => {

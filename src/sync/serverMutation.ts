@@ -89,5 +89,9 @@ export function readSyncResponse(body: unknown): SyncResponse {
     if (!isRecord(entry) || typeof entry.syncCursor !== "number" || typeof entry.id !== "string")
       throw new TypeError("The sync reply holds an entry without an id and a cursor.");
   }
-  return { jwtExpired: body.jwtExpired === true, newMutations: newMutations as ServerMutation[] | undefined };
+  return {
+    jwtExpired: body.jwtExpired === true,
+    newMutations: newMutations as ServerMutation[] | undefined,
+    hasMore: body.hasMore === true,
+  };
 }

@@ -14,8 +14,9 @@ import { StorageKindEnum } from "../storage/storage";
 import { LocalChanges } from "./localChanges";
 import { requestSync } from "./serverApi";
 import { type MutationPlan, planServerMutation, readSyncResponse } from "./serverMutation";
+import { setAsideMessage, setAsideToastMs } from "./setAsideMessage";
 import { syncCollaborators } from "./syncCollaborators";
-import type { ApplyResult, ServerMutation, SyncRequest } from "./syncTypes";
+import type { ApplyResult, ServerMutation, SyncExchangeResult, SyncRefusal, SyncRequest } from "./syncTypes";
 
 export const sessionExpiredToast = "Your session has expired. Please log in again.";
 export const sessionExpiredToastMs = 10_000;
@@ -28,18 +29,50 @@ export async function buildSyncRequest({
   syncCursor: number;
   deviceId?: string;
 }): Promise<SyncRequest> {
-  const batch = await outbox.claimMutationBatch();
+  return (await claimSyncRequest({ syncCursor, ...(deviceId ? { deviceId } : {}) })).request;
+}
+
+/**
+ * Claims a batch and builds its request; the changes the claim set aside (they could never be
+ * sent) are reported and shown to the user here, once, as the claim has removed them.
+ */
+async function claimSyncRequest({
+  syncCursor,
+  deviceId,
+}: {
+  syncCursor: number;
+  deviceId?: string;
+}): Promise<{
+  request: SyncRequest;
+  leftCount: number;
+  sent: Map<string, number>;
+  readKeys: readonly number[];
+}> {
+  const { batch, setAside, leftCount, readKeys } = await outbox.claimSyncBatch();
+  for (const entry of setAside) reportSetAside(entry);
   return {
-    syncCursor,
-    ...(deviceId ? { deviceId } : {}),
-    mutations: batch.map((record) => ({
-      id: record.mutationId,
-      kind: record.mutationKind,
-      objectId: record.objectId,
-      objectKind: record.objectKind,
-      objectValue: record.objectValue,
-    })),
+    leftCount,
+    readKeys,
+    sent: new Map(batch.map((record) => [record.mutationId, record.id])),
+    request: {
+      syncCursor,
+      ...(deviceId ? { deviceId } : {}),
+      mutations: batch.map((record) => ({
+        id: record.mutationId,
+        kind: record.mutationKind,
+        objectId: record.objectId,
+        objectKind: record.objectKind,
+        objectValue: record.objectValue,
+      })),
+    },
   };
+}
+
+function reportSetAside(entry: outbox.SetAsideMutation): void {
+  const message = setAsideMessage(entry);
+  console.error(message);
+  syncCollaborators().reportMessage(message, "error");
+  syncCollaborators().showToast({ message, kind: "warning", duration: setAsideToastMs });
 }
 
 async function storeCursorOnly(dispatch: Dispatch, syncCursor: number): Promise<void> {
@@ -162,12 +195,41 @@ export async function applySyncMutation({
   localChanges?: LocalChanges;
 }): Promise<ApplyResult> {
   if (await outbox.hasMutation(mutation.id)) {
-    // Outbox first: a crash before the cursor is stored only brings the echo once more.
-    await outbox.removeMutationByMutationId(mutation.id);
-    localChanges?.echoed(mutation);
-    await storeCursorOnly(dispatch, mutation.syncCursor);
+    await applyOwnEchoes(dispatch, [mutation], localChanges);
     return { success: true, applied: false };
   }
+  return applyOtherMutation(dispatch, mutation, localChanges);
+}
+
+/**
+ * Our own mutations come back: they leave the outbox together and the cursor moves to the last of
+ * them, one transaction each however many there are. Outbox first: a crash before the cursor is
+ * stored only brings the echoes once more.
+ */
+async function applyOwnEchoes(
+  dispatch: Dispatch,
+  echoes: readonly ServerMutation[],
+  localChanges?: LocalChanges,
+  found?: { readonly keys: ReadonlyMap<string, number>; readonly readKeys: readonly number[] },
+): Promise<void> {
+  const last = echoes.at(-1);
+  if (last === undefined) return;
+  if (found === undefined) await outbox.removeMutationsByMutationIds(echoes.map((echo) => echo.id));
+  else
+    await outbox.removeMutations(
+      echoes.map((echo) => found.keys.get(echo.id) as number),
+      found.readKeys,
+    );
+  for (const echo of echoes) localChanges?.echoed(echo);
+  await storeCursorOnly(dispatch, last.syncCursor);
+}
+
+/** A mutation of another device, or one of ours the outbox no longer holds. */
+async function applyOtherMutation(
+  dispatch: Dispatch,
+  mutation: ServerMutation,
+  localChanges?: LocalChanges,
+): Promise<ApplyResult> {
   const plan = await guardStoredKind(mutation, planServerMutation(mutation));
   if (plan.action === "unusable") {
     const message = `Set aside the server mutation with syncCursor: ${mutation.syncCursor} (${plan.reason}).`;
@@ -185,7 +247,24 @@ export async function applySyncMutation({
   return { success: applied, applied };
 }
 
-/** One exchange with the server; gives {ok: false} when the reply is not ok or an entry failed. */
+/** What a reply with a failure status says: its status and the body's message when it has one. */
+async function readRefusal(reply: Response): Promise<SyncRefusal> {
+  let message = reply.statusText || `HTTP ${reply.status}`;
+  try {
+    const body: unknown = await reply.json();
+    const said = (body as { message?: unknown } | null)?.message;
+    if (typeof said === "string" && said !== "") message = said;
+  } catch {
+    // a body that is not JSON says nothing more than its status
+  }
+  return { status: reply.status, message };
+}
+
+/**
+ * One exchange with the server; gives {ok: false} when the reply is not ok (with what the server
+ * said) or an entry failed, and `more` when the outbox still holds what this request could not carry
+ * or the server has more to send, so that the next exchange follows at once.
+ */
 export async function runSyncRequest({
   dispatch,
   token,
@@ -196,10 +275,13 @@ export async function runSyncRequest({
   token: string;
   syncCursor: number;
   deviceId?: string;
-}): Promise<{ ok: boolean }> {
-  const request = await buildSyncRequest({ syncCursor, ...(deviceId ? { deviceId } : {}) });
+}): Promise<SyncExchangeResult> {
+  const { request, leftCount, sent, readKeys } = await claimSyncRequest({
+    syncCursor,
+    ...(deviceId ? { deviceId } : {}),
+  });
   const reply = await requestSync({ token, ...request });
-  if (!reply.ok) return { ok: false };
+  if (!reply.ok) return { ok: false, refusal: await readRefusal(reply) };
   const body = readSyncResponse(await reply.json());
   if (body.jwtExpired) {
     dispatch(expireSession());
@@ -210,9 +292,13 @@ export async function runSyncRequest({
     });
   }
   // Every change still in the outbox counts, not only this batch: one queued after the claim is
-  // newer than what the server sends now, and must not be overwritten by it.
+  // newer than what the server sends now, and must not be overwritten by it. One read finds the
+  // queued changes of the objects that other devices' mutations touch, and tells our own echoes
+  // apart without a lookup each.
+  const newMutations = body.newMutations ?? [];
+  const { own, pending } = await outbox.inspectReply(newMutations, sent);
   const localChanges = new LocalChanges(
-    (await outbox.listMutations()).map((record) => ({
+    pending.map((record) => ({
       id: record.mutationId,
       objectId: record.objectId,
       objectKind: record.objectKind,
@@ -221,9 +307,22 @@ export async function runSyncRequest({
   );
   let ok = true;
   let chartsChanged = false;
+  let echoes: ServerMutation[] = [];
+  const settleEchoes = async () => {
+    const settling = echoes;
+    echoes = [];
+    await applyOwnEchoes(dispatch, settling, localChanges, { keys: own, readKeys });
+  };
   try {
-    for (const mutation of body.newMutations ?? []) {
-      const result = await applySyncMutation({ dispatch, mutation, localChanges });
+    for (const mutation of newMutations) {
+      if (own.has(mutation.id)) {
+        echoes.push(mutation);
+        continue;
+      }
+      // The echoes before it come first: the cursor moves in order, and their objects are no
+      // longer newer here than on the server.
+      await settleEchoes();
+      const result = await applyOtherMutation(dispatch, mutation, localChanges);
       if (!result.success) {
         const message = `Failed to apply mutation with syncCursor: ${mutation.syncCursor}. Abandoning this batch.`;
         console.error(message);
@@ -234,9 +333,12 @@ export async function runSyncRequest({
       if (result.applied && (mutation.objectKind === "chart" || mutation.objectKind === "perspective"))
         chartsChanged = true;
     }
+    await settleEchoes();
   } finally {
     if (chartsChanged) syncCollaborators().invalidateSavedCharts(dispatch);
   }
   dispatch(setUserLoaded());
-  return { ok };
+  // Only an exchange that moved something goes on at once; one that moved nothing waits for the poll.
+  const more = ok && newMutations.length > 0 && (body.hasMore === true || leftCount > 0);
+  return more ? { ok, more } : { ok };
 }

@@ -28,6 +28,23 @@ export interface ServerMutation {
 export interface SyncResponse {
   readonly jwtExpired?: boolean;
   readonly newMutations?: readonly ServerMutation[];
+  /** True when the server holds more mutations after this reply's last one: the next exchange follows at once. */
+  readonly hasMore?: boolean;
+}
+
+/** A sync reply with a failure status: what the server said, for the sync state and the report. */
+export interface SyncRefusal {
+  readonly status: number;
+  readonly message: string;
+}
+
+/** The outcome of one exchange. */
+export interface SyncExchangeResult {
+  readonly ok: boolean;
+  /** Set when the server answered with a failure status. */
+  readonly refusal?: SyncRefusal;
+  /** True when more is waiting on either side, so the next exchange should start at once. */
+  readonly more?: boolean;
 }
 
 /** The outcome of applying one server mutation; `success` false stops the exchange for a retry. */

@@ -1,10 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { addAccount } from "../../server/accounts";
 import { type RunningServer, startServer } from "../../server/startServer";
+import { maxBatchBytes, maxRecordsPerBatch } from "../storage/syncLimits";
 import { createSimulatedDevice, type SimulatedDevice } from "./testing/simulatedDevice";
 
-// The network edge is the one fake: a reply that fails, is lost after the server took the request, or is slow.
-type Fault = "status-500" | "drop-reply" | { slowMs: number; during?: () => Promise<void> };
+// The network edge is the one fake: a reply that fails, is lost after the server took the request, is
+// slow, or arrives changed on its way.
+type Fault =
+  | "status-500"
+  | "drop-reply"
+  | { slowMs: number; during?: () => Promise<void> }
+  | { rewrite: (body: { newMutations: Record<string, unknown>[] }) => unknown };
 const realFetch = globalThis.fetch;
 const faults: Fault[] = [];
 globalThis.fetch = async (input, init) => {
@@ -15,6 +21,8 @@ globalThis.fetch = async (input, init) => {
     await reply.arrayBuffer();
     throw new TypeError("fetch failed: connection reset");
   }
+  if (fault && "rewrite" in fault)
+    return new Response(JSON.stringify(fault.rewrite(await reply.json())), { status: reply.status });
   if (fault) {
     await fault.during?.();
     await new Promise((resolve) => setTimeout(resolve, fault.slowMs));
@@ -29,8 +37,11 @@ let b: SimulatedDevice;
 let accountNumber = 0;
 const password = "two devices";
 
+// Replies of at most 300 mutations, so that a pull of 1,000 takes several pages.
+const replyMaxMutations = 300;
+
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer({ settings: { replyMaxMutations } });
   process.env.VITE_VANTRA_SERVER_URL = server.url;
 });
 afterAll(async () => {
@@ -112,15 +123,18 @@ describe("two devices of one account", () => {
   ])("loses and duplicates nothing after %s", async (_case, fault, completesExchange) => {
     await setSetting(a, "chartShowHouses", false);
     faults.push(fault);
+    const refusal = completesExchange ? { status: 500, message: "boom" } : undefined;
     expect(await a.poll()).toEqual({
       ok: false,
-      ...(completesExchange ? { didCompleteSyncRequest: true } : {}),
+      ...(completesExchange ? { didCompleteSyncRequest: true, refusal } : {}),
     });
     expect(a.store.getState().sync.hasCompletedInitialSync).toBe(completesExchange);
     expect(a.store.getState().sync.onlineStatus).toBe("offline");
+    expect(a.store.getState().sync.serverRefusal).toEqual(refusal ?? null);
     expect(await a.outbox.countMutations()).toBe(1);
 
     expect((await a.poll()).ok).toBe(true);
+    expect(a.store.getState().sync.serverRefusal).toBeNull();
     expect(await a.outbox.countMutations()).toBe(0);
     expect(serverLogCount()).toBe(1);
     await b.poll();
@@ -226,6 +240,20 @@ describe("two devices of one account", () => {
     expect(b.reports).toHaveLength(4);
   });
 
+  it("sets aside a reply entry that names no object, without stopping the exchange", async () => {
+    await setSetting(a, "chartShowHouses", false);
+    await a.poll();
+    faults.push({
+      rewrite: (body) => ({
+        ...body,
+        newMutations: [{ id: "nameless", syncCursor: 1, kind: "upsert" }, ...body.newMutations.slice(1)],
+      }),
+    });
+    expect((await b.poll()).ok).toBe(true);
+    expect(b.reports).toEqual([expect.stringContaining("syncCursor: 1")]);
+    expect(b.store.getState().sync.syncCursor).toBe(1);
+  });
+
   it("keeps the cursor across a restart", async () => {
     await setSetting(a, "chartShowHouses", false);
     await a.poll();
@@ -253,5 +281,190 @@ describe("logging in on a device whose data belong to another account", () => {
     await a.logIn(email.toUpperCase(), password);
     expect(await a.userRecords.readIsMigrating()).toBe(false);
     expect(a.store.getState().account.sessionExpired).toBe(false);
+  });
+});
+
+function chartValue(id: string, title = `Chart ${id}`) {
+  return {
+    id,
+    title,
+    hasCustomTitle: true,
+    section: "library",
+    moments: [
+      {
+        id: `${id}-m0`,
+        index: 0,
+        kind: "birth",
+        localDateTime: "1990-05-01T12:00:00",
+        julianDayUT: 2448013.3,
+        location: {
+          locationName: "Lake Stevens",
+          locationNameAscii: "Lake Stevens",
+          countryCode: "US",
+          latitude: 48.0151,
+          longitude: -122.06374,
+          timezone: "America/Los_Angeles",
+          population: 30886,
+        },
+        perspective: "Minimal|||sun,moon",
+      },
+    ],
+  };
+}
+
+/** The longest pause between the end of one exchange and the start of the next. */
+function longestPauseBetweenExchanges(device: SimulatedDevice): number {
+  const { exchanges } = device;
+  let longest = 0;
+  for (let index = 1; index < exchanges.length; index += 1)
+    if (exchanges[index]?.type === "pending" && exchanges[index - 1]?.type === "fulfilled")
+      longest = Math.max(longest, (exchanges[index]?.at ?? 0) - (exchanges[index - 1]?.at ?? 0));
+  return longest;
+}
+
+const exchangeCount = (device: SimulatedDevice) =>
+  device.exchanges.filter((exchange) => exchange.type === "fulfilled").length;
+
+describe("an outbox longer than one request", () => {
+  it("reaches the other device in one burst of back-to-back exchanges, each way", async () => {
+    const total = 1000;
+    await a.outbox.enqueueMutations(
+      Array.from({ length: total }, (_, index) => {
+        const value = chartValue(`burst-${index}`);
+        return {
+          mutationKind: "upsert",
+          objectId: value.id,
+          objectKind: "chart",
+          objectValue: value,
+        } as const;
+      }),
+    );
+    await a.pollUntil(
+      async () => (await a.outbox.countMutations()) === 0 && !a.store.getState().sync.isSyncing,
+    );
+    expect(serverLogCount()).toBe(total);
+    expect(exchangeCount(a)).toBe(total / maxRecordsPerBatch);
+    // Without the prompt follow-up each of them would wait for the 3-second poll.
+    expect(longestPauseBetweenExchanges(a)).toBeLessThan(1000);
+
+    await b.pollUntil(
+      () => b.store.getState().sync.syncCursor === total && !b.store.getState().sync.isSyncing,
+    );
+    expect(exchangeCount(b)).toBe(Math.ceil(total / replyMaxMutations));
+    expect(longestPauseBetweenExchanges(b)).toBeLessThan(1000);
+    const stored = await b.objectDatabase.getAllByKind("chart");
+    expect(stored).toHaveLength(total);
+    expect(stored.find((record) => record.id === "burst-999")?.value).toEqual(chartValue("burst-999"));
+  });
+
+  it("sets aside a change that could never be sent, warns once naming it, and the rest goes on", async () => {
+    const huge = { ...chartValue("huge", "My huge chart"), notes: "x".repeat(maxBatchBytes) };
+    await a.outbox.enqueueMutation({
+      mutationKind: "upsert",
+      objectId: huge.id,
+      objectKind: "chart",
+      objectValue: huge,
+    });
+    await setSetting(a, "chartShowHouses", false);
+    expect((await a.poll()).ok).toBe(true);
+    const warning = expect.stringMatching(
+      /^The chart "My huge chart" is too large to sync \(4\.0 MB; .*not synced\.$/,
+    );
+    expect(a.toasts).toEqual([{ message: warning, kind: "warning", duration: expect.any(Number) }]);
+    expect(a.reports).toEqual([warning]);
+    expect(await a.outbox.countMutations()).toBe(0);
+    expect(serverLogCount()).toBe(1);
+    await a.poll();
+    expect(a.toasts).toHaveLength(1);
+    expect(a.reports).toHaveLength(1);
+    await b.poll();
+    expect(await storedSetting(b, "chartShowHouses")).toBe(false);
+  });
+
+  it("no longer stalls after a backup holding oversized objects: a later setting reaches the other device", async () => {
+    const padding = "x".repeat(215 * 1024);
+    const file = {
+      version: 5,
+      exportedAt: "2026-03-07T09:05:00.000Z",
+      objects: [
+        ...Array.from({ length: 251 }, (_, index) => ({
+          kind: "chart",
+          value: { ...chartValue(`imported-${index}`), padding },
+        })),
+        { kind: "perspective", name: "Huge", value: `Huge|${"y".repeat(maxBatchBytes)}||sun` },
+      ],
+    };
+    const summary = await a.backup.importSummary(file);
+    expect(summary).toMatchObject({ chartCount: 251, perspectiveCount: 0, skippedCount: 1 });
+    expect(summary.skipped).toEqual([
+      expect.stringMatching(/^Object 252 \(the perspective "Huge"\) is too large to sync/),
+    ]);
+    await a.backup.importDB(file);
+    await setSetting(a, "chartRotation", true);
+    await a.pollUntil(
+      async () => (await a.outbox.countMutations()) === 0 && !a.store.getState().sync.isSyncing,
+    );
+    expect(a.store.getState().sync).toMatchObject({ onlineStatus: "online", serverRefusal: null });
+
+    await b.pollUntil(() => b.store.getState().sync.syncCursor === 252 && !b.store.getState().sync.isSyncing);
+    expect(await storedSetting(b, "chartRotation")).toBe(true);
+    expect(await b.objectDatabase.getAllByKind("chart")).toHaveLength(251);
+  });
+});
+
+describe("charts changed on both devices", () => {
+  it("keeps this device's queued change of a chart over the other's older one in the same reply", async () => {
+    const upsertChart = (value: ReturnType<typeof chartValue>) =>
+      ({ mutationKind: "upsert", objectId: value.id, objectKind: "chart", objectValue: value }) as const;
+    await a.outbox.enqueueMutation(upsertChart(chartValue("shared", "From A")));
+    await a.poll();
+    const mine = chartValue("shared", "From B, later");
+    await b.objectDatabase.put({ id: mine.id, kind: "chart", value: mine });
+    await b.outbox.enqueueMutations([upsertChart(mine), upsertChart(chartValue("other", "Only B"))]);
+    // B's reply holds A's chart first, then B's own two echoes.
+    expect((await b.poll()).ok).toBe(true);
+    expect((await b.objectDatabase.get("shared"))?.value).toEqual(mine);
+    expect(await b.outbox.countMutations()).toBe(0);
+    await a.poll();
+    expect((await a.objectDatabase.get("shared"))?.value).toEqual(mine);
+    expect((await a.objectDatabase.get("other"))?.value).toEqual(chartValue("other", "Only B"));
+  });
+});
+
+describe("a server that refuses the exchange", () => {
+  it("shows its status and message in the sync state, reported once, until an exchange succeeds", async () => {
+    const strict = await startServer({ settings: { bodyLimitBytes: 4096 } });
+    // The devices of this account register in the background; they must reach their own server first.
+    for (const device of [a, b])
+      for (let tries = 0; tries < 100 && device.store.getState().account.device === undefined; tries += 1)
+        await device.settled();
+    const address = process.env.VITE_VANTRA_SERVER_URL;
+    process.env.VITE_VANTRA_SERVER_URL = strict.url;
+    try {
+      await addAccount(strict.db, { email, password, verified: true });
+      const device = await createSimulatedDevice();
+      await device.logIn(email, password);
+      const big = chartValue("big", "x".repeat(8000));
+      await device.outbox.enqueueMutation({
+        mutationKind: "upsert",
+        objectId: big.id,
+        objectKind: "chart",
+        objectValue: big,
+      });
+      const refusal = { status: 413, message: "The request is too large." };
+      expect(await device.poll()).toEqual({ ok: false, didCompleteSyncRequest: true, refusal });
+      expect(device.store.getState().sync).toMatchObject({ onlineStatus: "offline", serverRefusal: refusal });
+      expect(device.sync.selectServerRefusal(device.store.getState())).toEqual(refusal);
+      await device.poll();
+      expect(device.reports).toEqual([expect.stringContaining("413 The request is too large.")]);
+
+      await device.outbox.deleteMutationDB();
+      expect((await device.poll()).ok).toBe(true);
+      expect(device.store.getState().sync.serverRefusal).toBeNull();
+      device.stop();
+    } finally {
+      process.env.VITE_VANTRA_SERVER_URL = address;
+      await strict.close();
+    }
   });
 });

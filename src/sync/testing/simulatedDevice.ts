@@ -18,6 +18,7 @@ export async function createSimulatedDevice(databases: IDBFactory = new IDBFacto
   const userRecords = await import("../../state/userRecords");
   const objectDatabase = await import("../../storage/objectDatabase");
   const outbox = await import("../../storage/outbox");
+  const backup = await import("../../storage/backup");
   const polling = await import("../polling");
   const collaborators = await import("../syncCollaborators");
   const serverApi = await import("../serverApi");
@@ -35,6 +36,15 @@ export async function createSimulatedDevice(databases: IDBFactory = new IDBFacto
   });
 
   const listener = createListenerMiddleware();
+  // Every periodic sync's start and end with the time, to tell how the exchanges followed each other.
+  const exchanges: { type: "pending" | "fulfilled"; at: number }[] = [];
+  listener.startListening({
+    predicate: (action) => action.type.startsWith("sync/periodicSync/"),
+    effect: (action) => {
+      if (action.type.endsWith("/pending") || action.type.endsWith("/fulfilled"))
+        exchanges.push({ type: action.type.endsWith("/pending") ? "pending" : "fulfilled", at: Date.now() });
+    },
+  });
   const store = configureStore({
     reducer: { account: account.accountReducer, sync: sync.syncReducer },
     middleware: (defaults) => defaults({ serializableCheck: false }).prepend(listener.middleware),
@@ -53,9 +63,11 @@ export async function createSimulatedDevice(databases: IDBFactory = new IDBFacto
     userRecords,
     objectDatabase,
     outbox,
+    backup,
     polling,
     toasts,
     reports,
+    exchanges,
     /** Logs in through the server and keeps the login as the login screen does. */
     async logIn(email: string, password: string) {
       const reply = await serverApi.requestLogin({ email, password });
@@ -70,6 +82,19 @@ export async function createSimulatedDevice(databases: IDBFactory = new IDBFacto
     },
     async settled() {
       await new Promise((resolve) => setTimeout(resolve, 20));
+    },
+    /** Runs the poll loop as the page does, until `done` holds (checked every 20 ms), then stops it. */
+    async pollUntil(done: () => boolean | Promise<boolean>, timeoutMs = 30_000) {
+      store.dispatch(sync.startSyncPolling());
+      const deadline = Date.now() + timeoutMs;
+      try {
+        while (!(await done())) {
+          if (Date.now() > deadline) throw new Error("the poll loop did not get there in time");
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+      } finally {
+        polling.stopPolling();
+      }
     },
     stop() {
       polling.stopPolling();
