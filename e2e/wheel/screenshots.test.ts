@@ -8,13 +8,21 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserTestsEnabled } from "../browser";
 import {
-  type SavedChart,
   startWorkspaceHarness,
   type ThemeName,
   themeNames,
   type WorkspaceHarness,
 } from "../workspace/workspaceHarness";
-import { castWheelChart, disposeWheelEngine, london, modern, modernIn, tromso } from "./wheelCharts";
+import {
+  castWheelChart,
+  disposeWheelEngine,
+  london,
+  modern,
+  modernIn,
+  tromso,
+  type WheelChart,
+} from "./wheelCharts";
+import { openWheel } from "./wheelPage";
 
 const screenshotDir = join(tmpdir(), "vantra-wheel-screenshots");
 
@@ -56,9 +64,9 @@ export async function showWheelOnPhone(page: Page) {
 
 describe.skipIf(!browserTestsEnabled())("the wheel in every theme", () => {
   let workspace: WorkspaceHarness;
-  let natal: SavedChart;
-  let biWheel: SavedChart;
-  let polar: SavedChart;
+  let natal: WheelChart;
+  let biWheel: WheelChart;
+  let polar: WheelChart;
 
   beforeAll(async () => {
     await mkdir(screenshotDir, { recursive: true });
@@ -83,19 +91,37 @@ describe.skipIf(!browserTestsEnabled())("the wheel in every theme", () => {
     await workspace?.close();
   });
 
-  async function shoot(chart: SavedChart, theme: ThemeName, name: string, width = 1280, height = 800) {
-    const opened = await workspace.openChartPage({
-      route: `/chart/${chart.id}`,
-      charts: [chart],
-      theme,
-      viewport: { width, height },
-      reducedMotion: "reduce",
-    });
+  async function shoot(
+    chart: WheelChart,
+    theme: ThemeName,
+    name: string,
+    {
+      width = 1280,
+      height = 800,
+      settings = {},
+    }: { width?: number; height?: number; settings?: Record<string, unknown> } = {},
+  ) {
+    const opened =
+      width < 768
+        ? await workspace.openChartPage({
+            route: `/chart/${chart.id}`,
+            charts: [chart],
+            theme,
+            viewport: { width, height },
+            reducedMotion: "reduce",
+          })
+        : await openWheel(workspace, chart, {
+            theme,
+            settings,
+            viewport: { width, height },
+            reducedMotion: "reduce",
+          });
     const { page } = opened;
     if (width < 768) await showWheelOnPhone(page);
     await expectWheelWhole(page);
     await page.waitForTimeout(300);
     await page.screenshot({ path: join(screenshotDir, `${name}-${theme}.png`) });
+    expect(opened.consoleErrors).toEqual([]);
     await opened.close();
   }
 
@@ -103,6 +129,7 @@ describe.skipIf(!browserTestsEnabled())("the wheel in every theme", () => {
     await shoot(natal, theme, "natal");
     await shoot(biWheel, theme, "bi-wheel");
     await shoot(polar, theme, "polar");
-    await shoot(biWheel, theme, "phone", 375, 740);
+    await shoot(biWheel, theme, "zodiac-hidden", { settings: { chartShowZodiac: false } });
+    await shoot(biWheel, theme, "phone", { width: 375, height: 740 });
   });
 });

@@ -133,7 +133,8 @@ describe.skipIf(!browserTestsEnabled())("the wheel in the browser", () => {
     expect(result.viewBoxes).toHaveLength(1);
     const numbers = (result.final ?? "").split(" ").map(Number);
     const wanted = formatViewBox(expected).split(" ").map(Number);
-    numbers.forEach((n, i) => expect(n).toBeCloseTo(wanted[i] as number, 3));
+    expect(numbers).toHaveLength(4);
+    for (const [i, n] of numbers.entries()) expect(n).toBeCloseTo(wanted[i] as number, 3);
     expect(await page.getByTestId("chart-preview").getAttribute("transform")).toBe("matrix(1 0 0 1 0 0)");
     await opened.close();
   });
