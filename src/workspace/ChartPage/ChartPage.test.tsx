@@ -263,7 +263,7 @@ describe("panels, drawers and cards", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Open moments drawer" }));
     expect(await screen.findByRole("complementary", { name: "Moments" })).toBeTruthy();
     fireEvent.click(screen.getAllByRole("button", { name: "Close moments drawer" })[0] as Element);
-    const sun = await screen.findByRole("button", { name: "Sun" });
+    const sun = await screen.findByRole("button", { name: /^Sun / });
     fireEvent.click(sun);
     expect(await screen.findByRole("complementary", { name: "Placement details" })).toBeTruthy();
     expect(page.store.getState().chart).toMatchObject({ selectedPoint: "sun", selectedMomentIndex: 0 });
@@ -313,7 +313,7 @@ describe("casting a new moment and switching the surface", () => {
     await press(await screen.findByRole("menuitem", { name: /List/ }));
     expect(await screen.findByTestId("placement-list")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Aspects" }));
-    expect(await screen.findByTestId("current-aspects")).toBeTruthy();
+    expect(await screen.findByRole("region", { name: "Aspects" })).toBeTruthy();
     expect(page.store.getState().chart.ui.chartPage).toMatchObject({
       surfaceByDeviceClass: { desktop: "aspects", phone: "chart" },
       viewModeByDeviceClass: { desktop: "list", phone: "list" },

@@ -22,12 +22,20 @@ export function AspectsPanel() {
 
   if (chart === null)
     return (
-      <div data-testid="current-aspects" className={cx("p-6 text-center", mutedTextClassNames)}>
+      <section
+        aria-label="Aspects"
+        data-testid="current-aspects"
+        className={cx("p-6 text-center", mutedTextClassNames)}
+      >
         Chart is loading...
-      </div>
+      </section>
     );
   return (
-    <div data-testid="current-aspects" className="flex w-max min-w-full flex-col gap-4 p-3">
+    <section
+      aria-label="Aspects"
+      data-testid="current-aspects"
+      className="flex w-max min-w-full flex-col gap-4 p-3"
+    >
       <div className="sticky left-0 flex w-full max-w-xl gap-3 self-start">
         <NativeSelectField
           name="aspectarian-placement-sort"
@@ -47,6 +55,6 @@ export function AspectsPanel() {
         />
       </div>
       <AspectList variant="aspectarian" aspects={filtered} moments={chart.moments} sortOption={sortOption} />
-    </div>
+    </section>
   );
 }

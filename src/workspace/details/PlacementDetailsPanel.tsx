@@ -5,7 +5,7 @@
 import { type ReactNode, useEffect, useMemo } from "react";
 import type { Moment } from "../../library/moment";
 import type { Perspective } from "../../library/perspectives";
-import { dignityMatters, speedMatters } from "../../library/placement";
+import { dignityMatters, getPlacementLabel, speedMatters } from "../../library/placement";
 import { makeSelectPointAspectsByScope } from "../../state/chartSelectors";
 import { clearSelected, updateMomentPerspective } from "../../state/chartSlice";
 import type { ChartRootState } from "../../state/chartState";
@@ -57,6 +57,7 @@ export function PlacementDetailsPanel({
   const hasNoAspects = sameMomentAspects.length === 0 && crossMomentAspects.length === 0;
   return (
     <section aria-label="Placement details" className="flex flex-col gap-5" data-testid="placement-details">
+      <h2 className="sr-only">{getPlacementLabel(placement)}</h2>
       {momentCardSlot?.(moment)}
       <PlacementCard
         moment={moment}

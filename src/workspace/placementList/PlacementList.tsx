@@ -1,7 +1,7 @@
 // The points of one moment as compact cards in a chosen order; a press selects the point.
 
 import { memo, useMemo } from "react";
-import { type PositionRecord, sortPlacements } from "../../library/placement";
+import { getPlacementLabel, type PositionRecord, sortPlacements } from "../../library/placement";
 import {
   selectCurrentChart,
   selectSelectedMomentIndex,
@@ -18,6 +18,14 @@ export interface PlacementListProps {
 }
 
 const noPlacements: readonly PositionRecord[] = [];
+
+const capitalised = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
+
+/** What a card says to assistive technology: the point, its position and its house. */
+export function placementCardLabel(item: PositionRecord): string {
+  const house = item.house ? `, house ${item.house}` : "";
+  return `${getPlacementLabel(item)} ${item.degrees}° ${capitalised(item.sign)} ${item.minutes}′${house}`;
+}
 
 function List({
   placements = noPlacements,
@@ -37,7 +45,7 @@ function List({
           <li key={`${item.momentIndex}-${item.pointName}`}>
             <button
               type="button"
-              aria-label={item.name}
+              aria-label={placementCardLabel(item)}
               onClick={() => setSelectedPlacement(item.pointName)}
               className="block w-full cursor-pointer rounded-xl text-left focus-visible:outline-2 focus-visible:outline-focus-ring"
             >
