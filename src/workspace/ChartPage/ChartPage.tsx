@@ -49,8 +49,8 @@ import { ChartOpeningState } from "../ChartSurface/ChartOpeningState";
 import { ChartSurface } from "../ChartSurface/ChartSurface";
 import { CastChartDialog, type CastCompletion } from "../castChart/CastChartDialog";
 import { PlacementDetailsPanel } from "../details/PlacementDetailsPanel";
+import { MomentCard } from "../moments/MomentCard";
 import { SidePanelsLayout } from "../SidePanels/SidePanelsLayout";
-import { MomentCardStandIn } from "../standIns/MomentCardStandIn";
 import { useDebouncedResizeObserver } from "../useDebouncedResizeObserver";
 import { useIsDesktop } from "../useIsDesktop";
 import { MomentsPanel } from "./MomentsPanel";
@@ -194,7 +194,7 @@ export function ChartPage() {
           point={selectedPoint}
           momentCount={shownMomentCount}
           momentCardSlot={(shown) => (
-            <MomentCardStandIn moment={shown} size="microCard" showVisibilityStatus={false} />
+            <MomentCard moment={shown} size="microCard" showVisibilityStatus={false} />
           )}
         />
       </div>
