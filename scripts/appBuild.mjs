@@ -65,7 +65,20 @@ export function buildApp({ outDir, mode = "production", env = {}, hash }) {
   return new Promise((resolve, reject) => {
     execFile(
       process.execPath,
-      [viteBin, "build", "--mode", mode, "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
+      // Each build writes a folder of its own, so builds running at once (test runs, npm start) do
+      // not share Vite's lock on the project.
+      [
+        viteBin,
+        "build",
+        "--mode",
+        mode,
+        "--outDir",
+        outDir,
+        "--emptyOutDir",
+        "--logLevel",
+        "warn",
+        "--bypass-lock",
+      ],
       { cwd: repoRoot, env: childEnv, maxBuffer: 32 * 1024 * 1024 },
       async (error, _stdout, stderr) => {
         if (error) {
