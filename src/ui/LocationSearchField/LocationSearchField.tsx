@@ -14,6 +14,7 @@ import type { Location } from "../../locations/location";
 import { CheckIcon, DropDownIndicatorIcon } from "../chooserIcons";
 import { cx } from "../classNames";
 import { defaultInvalidMessage, FieldHeading, InvalidMessage } from "../fields/fieldParts";
+import { showToast } from "../toast/showToast";
 import { findLocations, loadGazetteerAfterPaint, minimumQueryLength } from "./gazetteer";
 
 export interface LocationSearchFieldProps {
@@ -38,9 +39,14 @@ const samePlace = (a: Location | null, b: Location | null) =>
     a.latitude === b.latitude &&
     a.longitude === b.longitude);
 
-/** The matches of the latest query; `null` while the gazetteer is still loading for it. */
-function useMatches(query: string): readonly Location[] | null {
-  const [result, setResult] = useState<{ query: string; places: readonly Location[] }>({
+export const placesUnavailableMessage = "The list of places could not be loaded.";
+
+/**
+ * The matches of the latest query: `null` while the gazetteer is still loading for it, "failed"
+ * when it could not be loaded (the next query asks again).
+ */
+function useMatches(query: string): readonly Location[] | null | "failed" {
+  const [result, setResult] = useState<{ query: string; places: readonly Location[] | "failed" }>({
     query: "",
     places: [],
   });
@@ -49,7 +55,14 @@ function useMatches(query: string): readonly Location[] | null {
     let current = true;
     findLocations(query).then(
       (places) => current && setResult({ query, places }),
-      () => current && setResult({ query, places: [] }),
+      (error: unknown) => {
+        if (!current) return;
+        setResult({ query, places: "failed" });
+        showToast({
+          kind: "warning",
+          message: [placesUnavailableMessage, error instanceof Error ? error.message : String(error)],
+        });
+      },
     );
     return () => {
       current = false;
@@ -162,6 +175,8 @@ export function LocationSearchField({
         >
           {matches === null ? (
             <div className="px-3 py-2 dark:text-zinc-400 light:text-zinc-500">Loading places…</div>
+          ) : matches === "failed" ? (
+            <div className="px-3 py-2 dark:text-red-400 light:text-red-600">{placesUnavailableMessage}</div>
           ) : matches.length === 0 ? (
             <div className="px-3 py-2 dark:text-zinc-400 light:text-zinc-500">Nothing found.</div>
           ) : (

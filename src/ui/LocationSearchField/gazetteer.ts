@@ -7,9 +7,12 @@ type GazetteerModule = typeof import("../../locations/locations");
 
 let loading: Promise<GazetteerModule> | null = null;
 
-/** The gazetteer's module, loaded once; every caller shares the one load. */
+/** The gazetteer's module, loaded once; every caller shares the one load. After a failed load the next caller asks again. */
 export function loadGazetteer(): Promise<GazetteerModule> {
-  loading ??= import("../../locations/locations");
+  loading ??= import("../../locations/locations").catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
   return loading;
 }
 
