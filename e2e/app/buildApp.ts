@@ -3,7 +3,7 @@
 // scripts/appBuild.mjs) and the small seeding page. Several test runs may build at once: each
 // builds into a folder of its own and renames it into place.
 import { existsSync } from "node:fs";
-import { mkdir, rename, rm, writeFile } from "node:fs/promises";
+import { mkdir, readdir, rename, rm, stat, utimes, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { build } from "vite";
 import { contentHash, repoRoot, buildApp as viteBuildApp } from "../../scripts/appBuild.mjs";
@@ -24,9 +24,34 @@ const buildSettings = {
   VITE_VANTRA_ERROR_REPORTING_ADDRESS: "",
 };
 
+const keptBuilds = 4;
+const unusedForMs = 2 * 60 * 60 * 1000;
+
+/**
+ * Removes old builds of the kind (the name's text before its hash): beyond the newest few, those
+ * no run has used for two hours, so a build another run still serves stays.
+ */
+async function pruneBuilds(kind: string): Promise<void> {
+  const entries = await readdir(cacheRoot).catch(() => [] as string[]);
+  const builds = await Promise.all(
+    entries
+      .filter((entry) => entry.startsWith(kind))
+      .map(async (entry) => ({ entry, usedAt: (await stat(join(cacheRoot, entry))).mtimeMs })),
+  );
+  const now = Date.now();
+  for (const { entry, usedAt } of builds.sort((a, b) => b.usedAt - a.usedAt).slice(keptBuilds)) {
+    if (now - usedAt > unusedForMs) await rm(join(cacheRoot, entry), { recursive: true, force: true });
+  }
+}
+
 async function buildOnce(name: string, make: (outDir: string) => Promise<unknown>): Promise<string> {
   const target = join(cacheRoot, name);
-  if (existsSync(join(target, "index.html"))) return target;
+  const kind = name.slice(0, name.lastIndexOf("-") + 1);
+  if (existsSync(join(target, "index.html"))) {
+    const now = new Date();
+    await utimes(target, now, now).catch(() => {});
+    return target;
+  }
   await mkdir(cacheRoot, { recursive: true });
   const scratch = join(cacheRoot, `.${name}-${process.pid}-${Date.now()}`);
   try {
@@ -38,6 +63,7 @@ async function buildOnce(name: string, make: (outDir: string) => Promise<unknown
   } finally {
     await rm(scratch, { recursive: true, force: true });
   }
+  await pruneBuilds(kind);
   return target;
 }
 
