@@ -335,3 +335,53 @@ describe("friendlyFormat", () => {
     ).not.toContain("42");
   });
 });
+
+describe("the wall time of an instant at a place", () => {
+  const sanFrancisco = place("San Francisco", "US");
+  const instant = (iso: string) => DateTime.fromISO(iso, { zone: "utc" }).toMillis();
+
+  it.each([
+    // 1870: the place's own mean time, −8:09:40.7, not the zone's −7:52:58.
+    ["San Francisco", sanFrancisco, "1870-06-01T12:00:00Z", "1870-06-01T03:50:19", "LMT \u221208:10"],
+    ["San Francisco", sanFrancisco, "1999-01-15T20:00:00Z", "1999-01-15T12:00:00", "PST"],
+    ["San Francisco", sanFrancisco, "1999-07-15T20:00:00Z", "1999-07-15T13:00:00", "PDT"],
+    ["Ahmedabad", ahmedabad, "1850-03-01T00:00:00Z", "1850-03-01T04:50:21", "LMT +04:50"],
+    ["Amsterdam", amsterdam, "2020-02-29T23:59:59.6Z", "2020-03-01T01:00:00", "GMT+1"],
+  ])("at %s, %s is %s (%s) and reads back to the instant", (_name, location, iso, wall, zone) => {
+    const at = localDateTimes.fromInstant({ instant: instant(iso), location });
+    expect(localDateTimes.toString(at)).toBe(wall);
+    expect(localDateTimes.friendlyZone({ localDateTime: at, location })).toBe(zone);
+    const back = localDateTimes.toDateTime({ localDateTime: at, location }).toMillis();
+    expect(Math.abs(back - instant(iso))).toBeLessThanOrEqual(500);
+  });
+
+  it("takes UTC without a place and a date-time's own instant in any zone", () => {
+    const when = DateTime.fromISO("2001-02-03T04:05:06.7", { zone: "Asia/Tokyo" });
+    expect(localDateTimes.toString(localDateTimes.fromInstant({ instant: when }))).toBe(
+      "2001-02-02T19:05:07",
+    );
+    expect(localDateTimes.fromInstant({ instant: when, location: losAngeles })).toEqual(
+      localDateTimes.fromInstant({ instant: when.toMillis(), location: losAngeles }),
+    );
+  });
+
+  it("reads back every instant around a cut-over within half a second, but those the cut-over skipped", () => {
+    // Lake Stevens sets its clocks on from −8:08:15 to −8:00: nothing is skipped, all reads back.
+    const cutover = instant("1883-11-18T20:00:00Z");
+    for (let offsetMinutes = -20; offsetMinutes <= 20; offsetMinutes += 1) {
+      const millis = cutover + offsetMinutes * 60_000 + 123;
+      const at = localDateTimes.fromInstant({ instant: millis, location: lakeStevens });
+      const back = localDateTimes.toDateTime({ localDateTime: at, location: lakeStevens }).toMillis();
+      expect(Math.abs(back - millis)).toBeLessThanOrEqual(500);
+    }
+  });
+
+  it("gives an instant the cut-over skipped the first wall time after it", () => {
+    // A place east of its zone: mean time +1:00 until the cut-over, then UTC, so the clocks went back.
+    const east = { longitude: 15, timezone: "UTC", lmtCutoverUtc: "1900-01-01T00:00:00Z" };
+    const skipped = instant("1899-12-31T23:30:00Z");
+    const at = localDateTimes.fromInstant({ instant: skipped, location: east });
+    expect(localDateTimes.toString(at)).toBe("1900-01-01T00:00:00");
+    expect(localDateTimes.isLmt({ localDateTime: at, location: east })).toBe(false);
+  });
+});

@@ -211,3 +211,45 @@ export function friendlyFormat({
   );
   return `${text} ${zoneLabelAt(localDateTime, location)}`;
 }
+
+/** The named arguments of the conversion from an instant. */
+export interface InstantAtPlace {
+  /** Epoch milliseconds, or a date-time of that instant in any zone. */
+  readonly instant: number | DateTime;
+  readonly location?: LocalDateTimePlace | null;
+}
+
+// The UTC wall fields of epoch milliseconds rounded to the whole second.
+function utcWallOfMillis(millis: number): LocalDateTime {
+  const date = new Date(Math.round(millis / 1000) * 1000);
+  return {
+    year: date.getUTCFullYear(),
+    month: date.getUTCMonth() + 1,
+    day: date.getUTCDate(),
+    hour: date.getUTCHours(),
+    minute: date.getUTCMinutes(),
+    second: date.getUTCSeconds(),
+  };
+}
+
+/**
+ * The wall time of an instant at a place, by the rule `toDateTime` reads it back with, rounded to
+ * the nearest second: the place's local mean time while that wall time lies before its cut-over,
+ * else the wall time of its IANA zone (the zone's own idea of the years before the cut-over
+ * differs from the place's local mean time); UTC without a place. Where a place's clocks were set
+ * back at the cut-over, an instant of the skipped stretch takes the first wall time after it.
+ * An instant that is not a finite time gives fields that are not numbers.
+ */
+export function fromInstant({ instant, location }: InstantAtPlace): LocalDateTime {
+  const millis = typeof instant === "number" ? instant : instant.toMillis();
+  if (location === undefined || location === null) return utcWallOfMillis(millis);
+  const meanTime = utcWallOfMillis(millis + localMeanTimeOffsetMinutes(location.longitude) * msPerMinute);
+  if (lmtAt(meanTime, location)) return meanTime;
+  const zone = ianaZone(location);
+  const zoned = utcWallOfMillis(millis + zone.offset(millis) * msPerMinute);
+  if (!lmtAt(zoned, location)) return zoned;
+  // The zone's wall time would be read as local mean time: the instant lies in the stretch the
+  // cut-over skipped, and the first wall time of the zone's rule is the cut-over itself.
+  const cutover = parseInstant(location.lmtCutoverUtc) as number;
+  return utcWallOfMillis(cutover);
+}
