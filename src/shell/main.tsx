@@ -3,7 +3,6 @@
 import "../ui/styles.css";
 import { pageThemeHooks } from "../ui/themeResolution";
 import { showToast } from "../ui/toast/showToast";
-import { setToastReporter } from "../ui/toast/toastReporter";
 import { bootstrap } from "./bootstrap";
 import { buildSettings } from "./buildSettings";
 import { startInterface } from "./startup";
@@ -14,14 +13,13 @@ const developmentGlobals =
     ? (await import("./developmentGlobals")).developmentGlobals
     : undefined;
 
-const { store, reporting } = await startInterface({
+const { store } = await startInterface({
   settings: buildSettings,
   page: window,
   showToast,
   themeHooks: pageThemeHooks,
   ...(developmentGlobals ? { developmentGlobals } : {}),
 });
-setToastReporter((paragraphs) => reporting.captureMessage(paragraphs.join("\n"), "warning"));
 
 const container = document.getElementById("root");
 if (container) await bootstrap(store, container);

@@ -10,6 +10,7 @@ import * as userRecords from "../state/userRecords";
 import * as objectDatabase from "../storage/objectDatabase";
 import * as outbox from "../storage/outbox";
 import { requestLogin } from "../sync/serverApi";
+import { reportToastWarning } from "../ui/toast/toastReporter";
 import type { BuildSettings } from "./buildSettings";
 import { actionTypeTag, rejectedActionExtra, requestIdTag } from "./reportRejectedActions";
 import { type StartedInterface, startInterface } from "./startup";
@@ -241,5 +242,17 @@ describe("start-up by build", () => {
       code: "ERR_UPDATER_DOWNLOAD",
     });
     expect(event.exception?.values?.[0]?.value).toBe(record.message);
+  });
+
+  it("reports a warning shown to the user at level warning, its paragraphs as one message", async () => {
+    const sent: SentEvent[] = [];
+    await start(production, sent);
+    reportToastWarning(["Your chart could not be saved.", "Try again."]);
+    await settle();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.event).toMatchObject({
+      level: "warning",
+      message: "Your chart could not be saved.\nTry again.",
+    });
   });
 });

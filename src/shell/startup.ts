@@ -9,6 +9,7 @@ import { connectSync } from "../state/syncWiring";
 import { setThemeHooks, type ThemeHooks } from "../state/themeHooks";
 import { setStorageNotices } from "../storage/notices";
 import { serverAddress } from "../sync/addresses";
+import { setToastReporter } from "../ui/toast/toastReporter";
 import type { BuildSettings } from "./buildSettings";
 import { createErrorReporting, type ErrorReporter, type ErrorReportingOptions } from "./errorReporting";
 import { setExceptionReporter } from "./exceptionReporter";
@@ -89,6 +90,8 @@ export async function startInterface(options: StartupOptions) {
   });
 
   reporting.start();
+  // A warning the user sees goes to the makers too, its paragraphs as one message.
+  setToastReporter((paragraphs) => reporting.captureMessage(paragraphs.join("\n"), "warning"));
   // The update banner and the updater-error forwarding report through this.
   setExceptionReporter((error, hint) =>
     reporting.captureException(error, {
