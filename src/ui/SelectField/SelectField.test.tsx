@@ -80,6 +80,19 @@ describe("SelectField", () => {
     expect(onChange).not.toHaveBeenCalled();
   });
 
+  it("draws an option's glyph in place of its label, which still names the option", async () => {
+    const glyphOptions: SelectOption[] = [
+      { value: "square", label: "Square", glyph: <i data-testid="glyph-square">e</i> },
+      { value: "trine", label: "Trine", glyph: <i data-testid="glyph-trine">f</i> },
+    ];
+    render(<SelectField ariaLabel="Aspect" options={glyphOptions} value="square" />);
+    const button = screen.getByRole("button", { name: "Aspect" });
+    expect(button.querySelector('[aria-hidden="true"] [data-testid="glyph-square"]')).not.toBeNull();
+    await press(button);
+    const trine = await screen.findByRole("option", { name: "Trine" });
+    expect(trine.querySelector('[aria-hidden="true"] [data-testid="glyph-trine"]')).not.toBeNull();
+  });
+
   it("describes its button by its own invalid message", () => {
     render(
       <>

@@ -56,6 +56,17 @@ export function SelectIndicator() {
   );
 }
 
+/** The option's label, or its glyph with the label kept for assistive technology. */
+function OptionLabel({ option }: { readonly option: SelectOption }) {
+  if (option.glyph === undefined) return option.label;
+  return (
+    <>
+      <span aria-hidden="true">{option.glyph}</span>
+      <span className="sr-only">{option.label}</span>
+    </>
+  );
+}
+
 export function SelectFieldButton({
   ariaLabel,
   options,
@@ -77,7 +88,7 @@ export function SelectFieldButton({
       className={cx(selectControlClassName, className)}
     >
       <span className={cx("block truncate", !selected && "dark:text-zinc-400 light:text-zinc-500")}>
-        {selected ? selected.label : noSelectionLabel}
+        {selected ? <OptionLabel option={selected} /> : noSelectionLabel}
       </span>
       <SelectIndicator />
     </ListboxButton>
@@ -115,7 +126,9 @@ export function SelectFieldOptions({
             )
           }
         >
-          <span className="block font-medium">{option.label}</span>
+          <span className="block font-medium">
+            <OptionLabel option={option} />
+          </span>
           {option.briefDescription && (
             <span className="block text-xs dark:text-zinc-400 light:text-zinc-500">
               {option.briefDescription}

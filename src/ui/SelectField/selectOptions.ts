@@ -1,8 +1,15 @@
 // The option record of the kit's selects and what a select shows for its value.
 
+import type { ReactNode } from "react";
+
 export interface SelectOption {
   readonly value: string;
   readonly label: string;
+  /**
+   * A symbol drawn in place of the label (a glyph-font character); the label then names the
+   * option for assistive technology alone.
+   */
+  readonly glyph?: ReactNode;
   /** A short line under the label in the list. */
   readonly briefDescription?: string;
   /** Shown under the field while this option is the chosen one. */
