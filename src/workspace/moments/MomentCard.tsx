@@ -170,6 +170,7 @@ function LiveMomentCard({
       isShown={isShown}
       isClipped={!isEditingLocation}
       onEscape={closeTypedEditors}
+      momentIndex={momentIndex}
       label={`${momentLib.getKindLabel(moment) ?? "Moment"} moment ${momentIndex + 1}`}
     >
       {showVisibilityStatus && (

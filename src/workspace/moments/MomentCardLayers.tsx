@@ -13,6 +13,7 @@ export interface MomentCardFrameProps {
   readonly isClipped: boolean;
   readonly onEscape: () => void;
   readonly label: string;
+  readonly momentIndex: number;
   readonly children?: ReactNode;
 }
 
@@ -23,6 +24,7 @@ export function MomentCardFrame({
   isClipped,
   onEscape,
   label,
+  momentIndex,
   children,
 }: MomentCardFrameProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
@@ -33,6 +35,7 @@ export function MomentCardFrame({
       aria-label={label}
       data-kind={kind}
       data-shown={isShown}
+      data-moment-index={momentIndex}
       onKeyDown={onKeyDown}
       className={cx(
         "group/moment relative w-full overflow-x-visible",
