@@ -36,7 +36,7 @@ export function AspectsPanel() {
       data-testid="current-aspects"
       className="flex w-max min-w-full flex-col gap-4 p-3"
     >
-      <div className="sticky left-0 flex w-full max-w-xl gap-3 self-start">
+      <div className="sticky left-3 flex w-[min(36rem,calc(100vw-1.5rem))] gap-3 self-start">
         <NativeSelectField
           name="aspectarian-placement-sort"
           ariaLabel="Sort aspectarian placements by"
