@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { Route, Routes } from "react-router";
 import { ChartPage } from "../workspace/ChartPage/ChartPage";
 import { KeyboardCommands } from "./commands/KeyboardCommands";
+import { UpdateBannerContainer } from "./UpdateBanner/UpdateBannerContainer";
 
 export interface AppRoute {
   /** Relative to the root; absent for the index route ("/"). */
@@ -16,8 +17,8 @@ export interface AppRoute {
 export const appRoutes: readonly AppRoute[] = [
   { screen: null }, // the charts library and archive
   { path: "settings", screen: null },
-  { path: "chart", screen: <ChartPage /> }, // a NOW chart
-  { path: "chart/:chartId", screen: <ChartPage /> },
+  { path: "chart", screen: <ChartPage updateBanner={<UpdateBannerContainer />} /> }, // a NOW chart
+  { path: "chart/:chartId", screen: <ChartPage updateBanner={<UpdateBannerContainer />} /> },
   { path: "zodiacal-releasing/:chartId/:momentIndex", screen: null },
   { path: "perspective/:name", screen: null },
 ];

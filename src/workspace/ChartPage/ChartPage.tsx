@@ -3,7 +3,7 @@
 // and the placement details as side panels, a phone-sized one as drawers over the surface.
 
 import { DateTime } from "luxon";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { toLocalDateTimeString } from "../../library/core";
 import * as moment from "../../library/moment";
@@ -130,7 +130,12 @@ function usePanelRules(deviceClass: DeviceClass): void {
   }, [deviceClass, rightOpen, dispatch]);
 }
 
-export function ChartPage() {
+export interface ChartPageProps {
+  /** Shown under the header bar while the interface is shown: the shell's update banner. */
+  readonly updateBanner?: ReactNode;
+}
+
+export function ChartPage({ updateBanner }: ChartPageProps = {}) {
   const { chartId } = useParams();
   const dispatch = useAppDispatch();
   const isDesktop = useIsDesktop();
@@ -250,6 +255,7 @@ export function ChartPage() {
   return (
     <div className="flex h-dvh flex-col overflow-hidden" data-device-class={deviceClass}>
       {!hideUI && <ChartPageHeader chartIdParam={chartId} />}
+      {!hideUI && updateBanner}
       {isDesktop ? (
         <div className="flex min-h-0 flex-1">
           <SidePanelsLayout left={momentsPanel} right={details} height={panelHeight} hidePanels={hideUI}>
