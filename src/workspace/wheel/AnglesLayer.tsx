@@ -5,10 +5,12 @@ import { memo } from "react";
 import type { Moment } from "../../library/moment";
 import { isQuadrantHouseSystem } from "../../library/perspectives";
 import * as placement from "../../library/placement";
+import { rectifyPlacements } from "../../library/placementGrouping";
 import { selectChartShowZodiac } from "../../state/account";
 import { useAppSelector } from "../../state/hooks";
 import { useChartWheelContext } from "./ChartWheelContext";
 import { ChartPointGlyph, RadialLine, RimLabel, WheelGlyph } from "./primitives";
+import { angleGlyphGap, placeAngleLabels } from "./rimLabelLayout";
 import { useSelectWheelPoint, wheelPointLabel } from "./selectWheelPoint";
 
 export const AnglesLayer = memo(function AnglesLayer({ moment }: { readonly moment: Moment }) {
@@ -19,6 +21,20 @@ export const AnglesLayer = memo(function AnglesLayer({ moment }: { readonly mome
   const houseBand = layoutBands.houseCusps;
   const quadrant = isQuadrantHouseSystem(moment.perspective);
   const angles = moment.angles;
+  // Where angles nearly meet (polar latitudes) their glyphs spread and a label steps aside.
+  const glyphs = rectifyPlacements(angles, angleGlyphGap);
+  const labels = angles.map((a) => ({
+    key: `angle-label-${a.pointName}`,
+    longitude: a.longitude,
+    startOffset: 2,
+    text: placement.getShortLabel({ placement: a, hasZodiac }),
+  }));
+  const offsets = placeAngleLabels(
+    labels,
+    chartRotation,
+    undefined,
+    glyphs.map((g) => g.displayAngle),
+  );
   return (
     <g id="chart-angles">
       {angles.map((a) => (
@@ -30,11 +46,11 @@ export const AnglesLayer = memo(function AnglesLayer({ moment }: { readonly mome
           strokeWidth={strokeThick}
         />
       ))}
-      {angles.map((a) => (
+      {glyphs.map((a) => (
         <WheelGlyph
           key={`angle-glyph-${a.pointName}`}
           radius={outerRadius + outerHouseLabelsOffset}
-          rotationDegree={a.longitude}
+          rotationDegree={a.displayAngle}
           straightenDegree={chartRotation}
           scale={0.15}
         >
@@ -45,14 +61,14 @@ export const AnglesLayer = memo(function AnglesLayer({ moment }: { readonly mome
           />
         </WheelGlyph>
       ))}
-      {angles.map((a) => (
+      {labels.map((label) => (
         <RimLabel
-          key={`angle-label-${a.pointName}`}
-          labelKey={`angle-label-${a.pointName}`}
-          longitude={a.longitude}
-          startOffset={2}
+          key={label.key}
+          labelKey={label.key}
+          longitude={label.longitude}
+          startOffset={offsets.get(label.key) ?? label.startOffset}
         >
-          {placement.getShortLabel({ placement: a, hasZodiac })}
+          {label.text}
         </RimLabel>
       ))}
       {!quadrant &&

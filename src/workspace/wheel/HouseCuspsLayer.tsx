@@ -6,10 +6,14 @@ import { centreOfLongitudes } from "../../library/core";
 import * as houses from "../../library/houses";
 import type { Moment } from "../../library/moment";
 import { isQuadrantHouseSystem } from "../../library/perspectives";
+import * as placement from "../../library/placement";
+import { rectifyPlacements } from "../../library/placementGrouping";
 import { selectChartShowZodiac } from "../../state/account";
 import { useAppSelector } from "../../state/hooks";
 import { useChartWheelContext } from "./ChartWheelContext";
+import { showsAngles } from "./MomentRing";
 import { RadialLine, RimLabel, StraightLabel } from "./primitives";
+import { angleGlyphGap, houseNumberGap, placeCuspLabels } from "./rimLabelLayout";
 
 export function getCuspStrokeWidth(
   quadrant: boolean,
@@ -21,13 +25,40 @@ export function getCuspStrokeWidth(
 
 export const HouseCuspsLayer = memo(function HouseCuspsLayer({ moment }: { readonly moment: Moment }) {
   const context = useChartWheelContext();
-  const { layoutBands, outerRadius, strokeThin } = context;
+  const { layoutBands, outerRadius, strokeThin, chartRotation } = context;
   const hasZodiac = useAppSelector(selectChartShowZodiac);
   const band = layoutBands.houseCusps;
   if (band === undefined) return null;
   const quadrant = isQuadrantHouseSystem(moment.perspective);
   const list = moment.houses;
   const unangular = quadrant ? list.filter((h) => !houses.isAngle(h.houseNumber)) : [];
+  const numberRadius = band.innerRadius + 1.2;
+  // Each number in the middle of its house; where houses are narrow the numbers spread apart.
+  const numbers = rectifyPlacements(
+    list.map((h, position) => ({
+      houseNumber: h.houseNumber,
+      longitude: centreOfLongitudes([h.cusp, (list[(position + 1) % list.length] ?? h).cusp]),
+    })),
+    houseNumberGap(numberRadius),
+  );
+  const labels = unangular.map((h) => ({
+    key: `house-${h.houseNumber}-label`,
+    longitude: h.cusp,
+    startOffset: 1,
+    text: houses.getShortLabel({ house: h, hasZodiac }),
+  }));
+  const angleLabels = showsAngles(moment)
+    ? moment.angles.map((a) => ({
+        key: `angle-label-${a.pointName}`,
+        longitude: a.longitude,
+        startOffset: 2,
+        text: placement.getShortLabel({ placement: a, hasZodiac }),
+      }))
+    : [];
+  const angleGlyphs = showsAngles(moment)
+    ? rectifyPlacements(moment.angles, angleGlyphGap).map((g) => g.displayAngle)
+    : [];
+  const shownLabels = placeCuspLabels(labels, angleLabels, chartRotation, undefined, angleGlyphs);
   return (
     <g id="house-cusps">
       {list.map((h) => (
@@ -39,19 +70,16 @@ export const HouseCuspsLayer = memo(function HouseCuspsLayer({ moment }: { reado
           strokeWidth={getCuspStrokeWidth(quadrant, h.houseNumber, context)}
         />
       ))}
-      {list.map((h, position) => {
-        const next = list[(position + 1) % list.length] ?? h;
-        return (
-          <StraightLabel
-            key={`house-${h.houseNumber}-number`}
-            angle={centreOfLongitudes([h.cusp, next.cusp])}
-            radius={band.innerRadius + 1.2}
-            scale={0.1}
-          >
-            {h.houseNumber}
-          </StraightLabel>
-        );
-      })}
+      {numbers.map((n) => (
+        <StraightLabel
+          key={`house-${n.houseNumber}-number`}
+          angle={n.displayAngle}
+          radius={numberRadius}
+          scale={0.1}
+        >
+          {n.houseNumber}
+        </StraightLabel>
+      ))}
       {unangular.map((h) => (
         <RadialLine
           key={`house-${h.houseNumber}-cusp-tick`}
@@ -61,16 +89,13 @@ export const HouseCuspsLayer = memo(function HouseCuspsLayer({ moment }: { reado
           strokeWidth={strokeThin}
         />
       ))}
-      {unangular.map((h) => (
-        <RimLabel
-          key={`house-${h.houseNumber}-label`}
-          labelKey={`house-${h.houseNumber}-label`}
-          longitude={h.cusp}
-          startOffset={1}
-        >
-          {houses.getShortLabel({ house: h, hasZodiac })}
-        </RimLabel>
-      ))}
+      {labels
+        .filter((label) => shownLabels.has(label.key))
+        .map((label) => (
+          <RimLabel key={label.key} labelKey={label.key} longitude={label.longitude} startOffset={1}>
+            {label.text}
+          </RimLabel>
+        ))}
     </g>
   );
 });

@@ -38,6 +38,10 @@ export function ringItems(m: Moment, position: number, gap: number): Rectified<R
 /** A speed of 0 or below is drawn retrograde; an item without a speed never is. */
 export const isDrawnRetrograde = (item: RingItem) => typeof item.speed === "number" && item.speed <= 0;
 
+/** Whole longitudes (zodiac hidden) run to three digits: drawn a little smaller, they keep clear
+ * of their crowded neighbours, which stand only 2g degrees apart. */
+export const degreeLabelScale = (degree: string) => (degree.length >= 3 ? 0.115 : 0.15);
+
 export interface MomentRingProps {
   readonly moment: Moment;
   /** The ring's position among the visible moments, 0 innermost. */
@@ -86,16 +90,19 @@ export const MomentRing = memo(function MomentRing({
           <RadialLine angle={item.longitude} from={O} to={O - 1} strokeWidth={strokeThin} opacity={100} />
         </g>
       ))}
-      {items.map((item) => (
-        <g key={`${key(item)}-label`} className="[&_text]:fill-current">
-          <StraightLabel angle={item.displayAngle} radius={O - 6.5} scale={0.15}>
-            {placement.maybeGetZodiacalDegree({ placement: item, hasZodiac })}
-          </StraightLabel>
-          <StraightLabel angle={item.displayAngle} radius={O - 9.3} scale={0.1}>
-            {String(item.minutes)}
-          </StraightLabel>
-        </g>
-      ))}
+      {items.map((item) => {
+        const degree = placement.maybeGetZodiacalDegree({ placement: item, hasZodiac });
+        return (
+          <g key={`${key(item)}-label`}>
+            <StraightLabel angle={item.displayAngle} radius={O - 6.5} scale={degreeLabelScale(degree)}>
+              {degree}
+            </StraightLabel>
+            <StraightLabel angle={item.displayAngle} radius={O - 9.3} scale={0.1}>
+              {String(item.minutes)}
+            </StraightLabel>
+          </g>
+        );
+      })}
       <WheelCircle radius={band.innerRadius} strokeWidth={strokeThin} />
     </g>
   );
