@@ -139,6 +139,26 @@ describe.skipIf(!browserTestsEnabled())("the wheel in the browser", () => {
     await opened.close();
   });
 
+  it("stops a pinch (a trackpad's ctrl+wheel) beyond a fivefold zoom at width 20", async () => {
+    const opened = await openWheel(workspace, natal);
+    const { page } = opened;
+    const final = await page.evaluate(async (selector) => {
+      const svg = document.querySelector(selector) as SVGSVGElement;
+      const box = svg.getBoundingClientRect();
+      const at = { clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 };
+      for (let i = 0; i < 60; i++) {
+        svg.dispatchEvent(
+          new WheelEvent("wheel", { deltaY: -40, ctrlKey: true, bubbles: true, cancelable: true, ...at }),
+        );
+        await new Promise((resolve) => setTimeout(resolve, 8));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      return { viewBox: svg.getAttribute("viewBox"), mode: svg.getAttribute("data-free-zoom-pan-mode") };
+    }, svgSelector);
+    expect(final).toEqual({ viewBox: "40 40 20 20", mode: "true" });
+    await opened.close();
+  });
+
   /** Double-taps the wheel's centre and records the view box on every frame for a while. */
   async function doubleTapCentre(page: import("playwright-core").Page) {
     const box = await page.getByTestId("current-chart").boundingBox();
