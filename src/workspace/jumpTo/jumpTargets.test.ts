@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { Moment } from "../../library/moment";
 import * as perspectives from "../../library/perspectives";
 import { type JumpMoment, type JumpPress, planJumpSearch } from "./jumpSearch";
 import {
@@ -165,7 +166,7 @@ describe("what a press asks the engine", () => {
     const otherMoment = {
       placements: [{ pointName: "venus", longitude: 350 }],
       angles: [{ pointName: "ac", longitude: 12 }],
-    } as unknown as Parameters<typeof planJumpSearch>[0]["press"] & { otherMoment: never };
+    } as unknown as Pick<Moment, "placements" | "angles">;
     const plan = planJumpSearch({
       moment,
       source: { pointName: "sun", longitude: 100, house: 4 },
