@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+// The speed graph's trend on the store's engine client: the real engine's answer, a failure that
+// leaves no chevron, and an answer that comes after the inputs changed, which is dropped.
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { DateTime } from "luxon";
+import { Provider } from "react-redux";
+import { afterAll, afterEach, describe, expect, it } from "vitest";
+import type { EngineClient } from "../../library/vantraEngine";
+import { createChartCalculator } from "../../state/chartCalculator";
+import { createTestStore, disposeTestEngineClient, testEngineClient } from "../../state/testing/chartTesting";
+import { SpeedGraph } from "./SpeedGraph";
+
+afterAll(() => disposeTestEngineClient());
+afterEach(cleanup);
+
+const noon = DateTime.fromISO("1990-05-01T12:00:00", { zone: "America/Los_Angeles" });
+
+function storeOn(client: EngineClient) {
+  return createTestStore({ chartCalculator: createChartCalculator(client) });
+}
+
+const graph = () => screen.getByTestId("speed-graph");
+const litChevrons = () => graph().querySelectorAll('[data-lit="true"]').length;
+
+describe("the speed graph's trend", () => {
+  it("shows the real engine's trend with one lit chevron", async () => {
+    render(
+      <Provider store={storeOn(testEngineClient())}>
+        <SpeedGraph planet="mars" speed={0.7} dateTime={noon} />
+      </Provider>,
+    );
+    expect(graph().dataset.trend).toBe("unknown");
+    expect(litChevrons()).toBe(0);
+    await waitFor(() => expect(graph().dataset.trend).not.toBe("unknown"), { timeout: 5000 });
+    expect(litChevrons()).toBe(1);
+  });
+
+  it("shows no chevron when the engine fails, and drops an answer to earlier inputs", async () => {
+    const waiting: ((jd: number) => void)[] = [];
+    let fail = true;
+    const real = testEngineClient();
+    const scripted = {
+      ...real,
+      toJulianDayUT: () =>
+        fail
+          ? Promise.reject(new Error("engine gone"))
+          : new Promise<number>((resolve) => waiting.push(resolve)),
+    } as EngineClient;
+    const store = storeOn(scripted);
+    const view = render(
+      <Provider store={store}>
+        <SpeedGraph planet="mars" speed={0.7} dateTime={noon} />
+      </Provider>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(graph().dataset.trend).toBe("unknown");
+    expect(litChevrons()).toBe(0);
+
+    fail = false;
+    view.rerender(
+      <Provider store={store}>
+        <SpeedGraph planet="mars" speed={0.71} dateTime={noon} />
+      </Provider>,
+    );
+    view.rerender(
+      <Provider store={store}>
+        <SpeedGraph planet="mars" speed={0.72} dateTime={noon} />
+      </Provider>,
+    );
+    expect(waiting).toHaveLength(2);
+    // The answer to 0.71 arrives while 0.72 is shown: nothing changes.
+    await act(async () => {
+      waiting[0]?.(2448013.3);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    expect(graph().dataset.trend).toBe("unknown");
+    await act(async () => {
+      waiting[1]?.(2448013.3);
+    });
+    await waitFor(() => expect(graph().dataset.trend).not.toBe("unknown"), { timeout: 5000 });
+  });
+});
