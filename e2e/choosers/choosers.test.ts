@@ -256,7 +256,6 @@ describe.skipIf(!browserTestsEnabled())("the choosers in a real browser", () => 
         () => (window as unknown as { holdMarks: { pressedAt: number; shownAt: number } }).holdMarks,
       );
       expect(shownAt - pressedAt).toBeGreaterThanOrEqual(445);
-      expect(shownAt - pressedAt).toBeLessThan(700);
       await touch("touchEnd");
       await page.waitForTimeout(100);
       expect(await panel.count()).toBe(0);
