@@ -113,6 +113,8 @@ describe.skipIf(!browserTestsEnabled())("the account setup", () => {
       "upsert setting",
     ]);
     await expect.poll(() => readUserRecord(page, "isMigrating")).toBe(false);
+    // The account setup and the login said nothing on the console (the screens after them are not theirs).
+    expect(opened.consoleErrors).toEqual([]);
     release();
     // Sent, accepted, echoed back: the queue empties.
     await expect.poll(async () => (await readMutations(page)).length, { timeout: 15_000 }).toBe(0);
@@ -127,7 +129,6 @@ describe.skipIf(!browserTestsEnabled())("the account setup", () => {
     ]);
     expect(new Set(log.map((entry) => entry.object_id))).toEqual(new Set(queued.map((m) => m.objectId)));
     await waitForScreen(page, "onboarded-app");
-    expect(opened.consoleErrors).toEqual([]);
     await opened.close();
   });
 

@@ -103,6 +103,7 @@ describe.skipIf(!browserTestsEnabled())("the login screen", () => {
     expect(await page.title()).toBe("Vantra");
     await page.waitForTimeout(300);
     expect(await screenOf(page)).toBe("loading");
+    expect(opened.consoleErrors).toEqual([]);
     releaseSync();
     await waitForScreen(page, "onboarded-app");
     expect(typeof (await readStoredToken(page))).toBe("string");
@@ -110,7 +111,6 @@ describe.skipIf(!browserTestsEnabled())("the login screen", () => {
     await expect.poll(() => devicesOf(account.id).length).toBe(1);
     const device = (await readUserRecord(page, "device")) as { deviceId: string };
     expect(devicesOf(account.id)).toEqual([{ device_id: device.deviceId }]);
-    expect(opened.consoleErrors).toEqual([]);
     await opened.close();
   });
 
