@@ -43,15 +43,6 @@ export function ChevronDownIcon(props: IconProps) {
   );
 }
 
-/** A chevron to the right, turned by its owner to show a disclosure's state. */
-export function ChevronRightIcon(props: IconProps) {
-  return (
-    <LineIcon {...props}>
-      <path d="M8 6l4 4-4 4" />
-    </LineIcon>
-  );
-}
-
 /** Two chevrons, up over down: the drop-down indicator of every select, place and date field. */
 export function DropDownIndicatorIcon(props: IconProps) {
   return (
@@ -75,16 +66,6 @@ export function CrossIcon(props: IconProps) {
   return (
     <LineIcon {...props}>
       <path d="M5.5 5.5l9 9M14.5 5.5l-9 9" />
-    </LineIcon>
-  );
-}
-
-/** A month grid: "open the calendar". */
-export function CalendarIcon(props: IconProps) {
-  return (
-    <LineIcon {...props}>
-      <rect x="3.5" y="4.5" width="13" height="12" rx="2" />
-      <path d="M3.5 8.5h13M7 3v3M13 3v3" />
     </LineIcon>
   );
 }
