@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { Route, Routes } from "react-router";
 import { ChartPage } from "../workspace/ChartPage/ChartPage";
 import { KeyboardCommands } from "./commands/KeyboardCommands";
+import { ChartsPage } from "./pages/charts/ChartsPage";
 import { UpdateBannerContainer } from "./UpdateBanner/UpdateBannerContainer";
 
 export interface AppRoute {
@@ -15,7 +16,7 @@ export interface AppRoute {
 
 /** Each screen is plugged in here, at its path. */
 export const appRoutes: readonly AppRoute[] = [
-  { screen: null }, // the charts library and archive
+  { screen: <ChartsPage /> }, // the charts library and archive
   { path: "settings", screen: null },
   { path: "chart", screen: <ChartPage updateBanner={<UpdateBannerContainer />} /> }, // a NOW chart
   { path: "chart/:chartId", screen: <ChartPage updateBanner={<UpdateBannerContainer />} /> },
