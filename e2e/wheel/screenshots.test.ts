@@ -121,6 +121,16 @@ describe.skipIf(!browserTestsEnabled())("the wheel in every theme", () => {
     await expectWheelWhole(page);
     await page.waitForTimeout(300);
     await page.screenshot({ path: join(screenshotDir, `${name}-${theme}.png`) });
+    if (name === "natal") {
+      // The Moon selected, and the keyboard's focus on the glyph after it.
+      await page.locator('#moment-0 [data-chart-point="moon"] rect').click();
+      await page.getByRole("region", { name: "Placement details" }).waitFor();
+      await page.keyboard.press("Tab");
+      const focused = await page.evaluate(() => document.activeElement?.getAttribute("data-chart-point"));
+      expect(focused).not.toBeNull();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: join(screenshotDir, `${name}-selected-${theme}.png`) });
+    }
     expect(opened.consoleErrors).toEqual([]);
     await opened.close();
   }
