@@ -16,11 +16,6 @@ export function loadGazetteer(): Promise<GazetteerModule> {
   return loading;
 }
 
-/** True once a load has been asked for (by a search or by the start after painting). */
-export function isGazetteerRequested(): boolean {
-  return loading !== null;
-}
-
 /**
  * Starts loading the gazetteer once the page has painted its current frame: the frame callback
  * runs just before a paint, and the timer it sets runs after it.
