@@ -49,6 +49,7 @@ import { ChartOpeningState } from "../ChartSurface/ChartOpeningState";
 import { ChartSurface } from "../ChartSurface/ChartSurface";
 import { CastChartDialog, type CastCompletion } from "../castChart/CastChartDialog";
 import { PlacementDetailsPanel } from "../details/PlacementDetailsPanel";
+import { PlacementJumpControls } from "../jumpTo/PlacementJumpControls";
 import { MomentCard } from "../moments/MomentCard";
 import { SidePanelsLayout } from "../SidePanels/SidePanelsLayout";
 import { useDebouncedResizeObserver } from "../useDebouncedResizeObserver";
@@ -201,6 +202,7 @@ export function ChartPage({ updateBanner }: ChartPageProps = {}) {
           momentCardSlot={(shown) => (
             <MomentCard moment={shown} size="microCard" showVisibilityStatus={false} />
           )}
+          jumpControlsSlot={(placement) => <PlacementJumpControls selectedPlacement={placement} />}
         />
       </div>
     ) : null;
