@@ -147,16 +147,42 @@ describe("findWhenPlacementsFormAngle", () => {
     expectFirst(julianDayUT, found, source, target, separation, place);
   });
 
-  it("takes no jump of a whole-sign cusp for a crossing", async () => {
+  describe("a whole-sign cusp, which jumps a sign at a time", () => {
     const place = { ...london, houseSystem: "whole_sign" };
-    const found = await client.findWhenPlacementsFormAngle({
-      julianDayUT: start2024,
-      ...place,
-      source: "mars",
-      target: "house1",
-      angle: 0,
+    const signOf = (longitude: number) => Math.floor(longitude / 30);
+
+    it("is met where the Moon enters the ascendant's sign, not where the cusp jumps past it", async () => {
+      // On 1 January 2024 the Moon is in Virgo; it enters Libra two days later, with Libra rising.
+      const found = await client.findWhenPlacementsFormAngle({
+        julianDayUT: start2024,
+        ...place,
+        source: "moon",
+        target: "house1",
+        angle: 0,
+      });
+      expect(signOf(nativeBody(start2024, "moon")?.longitude ?? Number.NaN)).toBe(5);
+      expect(found - start2024).toBeGreaterThan(2);
+      expect(found - start2024).toBeLessThan(2.1);
+      const cusp = nativePoint(found, "house1", place).longitude;
+      expect(cusp).toBe(180);
+      expect(Math.abs(fold((nativeBody(found, "moon")?.longitude ?? Number.NaN) - cusp))).toBeLessThanOrEqual(
+        arcsecond,
+      );
     });
-    if (found !== 0) expectFirst(start2024, found, "mars", "house1", 0, place);
+
+    it("is never met by a body that stays inside one sign, however the cusp jumps", async () => {
+      const found = await client.findWhenPlacementsFormAngle({
+        julianDayUT: start2024,
+        ...place,
+        source: "saturn",
+        target: "house1",
+        angle: 0,
+      });
+      // Saturn stays in one sign over the week the search looks at, so it never stands on a cusp.
+      const saturnSign = (jd: number) => signOf(nativeBody(jd, "saturn")?.longitude ?? Number.NaN);
+      expect(saturnSign(start2024 + 7)).toBe(saturnSign(start2024));
+      expect(found).toBe(0);
+    });
   });
 
   it.each([
