@@ -8,10 +8,13 @@
 // - searches that find nothing over the whole ephemeris, against one that finds its answer;
 // - a `get` sent while the search worker is busy, against one sent while it is idle.
 import { performance } from "node:perf_hooks";
+import { Worker } from "node:worker_threads";
 import sweph from "sweph";
 import { launchChromium, serveTestPage } from "../e2e/testPage";
+import { loadEngine } from "../src/library/engine/calculationWorker";
 import { createEngineClient } from "../src/library/engine/engineClient";
 import type { FormAngleQuery } from "../src/library/engine/protocol";
+import { adaptEngineText } from "../src/library/engine/snapshot";
 import {
   bodyCodes,
   engineLoaderUrl,
@@ -55,11 +58,20 @@ for (let i = 0; i < 3; i++) {
   );
   inThread.push(performance.now() - t0);
 }
+// The thread's own share: a bare worker thread started and answering one message.
+const bareThreads: number[] = [];
+for (let i = 0; i < 5; i++) {
+  const t0 = performance.now();
+  const thread = new Worker("require('node:worker_threads').parentPort.postMessage(1)", { eval: true });
+  await new Promise((resolve) => thread.once("message", resolve));
+  bareThreads.push(performance.now() - t0);
+  await thread.terminate();
+}
 figures.push({
   label: "cold start to first snapshot, Node worker as built (median of 5)",
   value: median(nodeColds),
   unit: "ms",
-  reference: `engine loaded in this thread: ${ms(median(inThread))}`,
+  reference: `engine loaded in this thread: ${ms(median(inThread))}; a bare worker thread: ${ms(median(bareThreads))}`,
   target: 150,
 });
 
@@ -117,11 +129,27 @@ for (let batch = 0; batch < 7; batch++) {
   for (let i = 0; i < rounds; i++) native(start + batch + i * 0.731);
   nativeTimes.push((performance.now() - t0) / rounds);
 }
+// What a warm get spends its time on: the engine call itself (here, in this thread) and adapting
+// its text; the rest of the round trip is the messages between the threads.
+const engine = await loadEngine(engineLoaderUrl);
+const engineTimes: number[] = [];
+const adaptTimes: number[] = [];
+for (let batch = 0; batch < 7; batch++) {
+  let text = "";
+  let t0 = performance.now();
+  for (let i = 0; i < rounds; i++)
+    text = engine.getText({ julianDayUT: start + batch + i * 0.731, ...place });
+  engineTimes.push((performance.now() - t0) / rounds);
+  t0 = performance.now();
+  for (let i = 0; i < rounds; i++) adaptEngineText(text);
+  adaptTimes.push((performance.now() - t0) / rounds);
+}
+const messaging = median(workerTimes) - median(engineTimes) - median(adaptTimes);
 figures.push({
   label: "warm get through the worker, per call / native",
   value: median(workerTimes) / median(nativeTimes),
   unit: "×",
-  reference: `worker ${ms(median(workerTimes))}, native Swiss Ephemeris ${ms(median(nativeTimes))}`,
+  reference: `worker ${ms(median(workerTimes))} (engine ${ms(median(engineTimes))}, adapting ${ms(median(adaptTimes))}, messages ${ms(messaging)}), native Swiss Ephemeris ${ms(median(nativeTimes))}`,
   target: 2,
 });
 
@@ -135,15 +163,24 @@ const search = async (query: Omit<FormAngleQuery, "julianDayUT">, julianDayUT = 
 // Warm the search worker up, and time a search that finds its answer, as the reference.
 await search({ source: "mars", target: "saturn", angle: 90 });
 const foundSearch = await search({ source: "mars", target: "saturn", angle: 90 });
+// Beyond what the pairs ever reach, and just past their widest separations, where only the years
+// that come nearest are walked.
 const nothingToFind: [string, Omit<FormAngleQuery, "julianDayUT">][] = [
   ["Sun square Mercury", { source: "sun", target: "mercury", angle: 90 }],
   ["Sun semi-sextile Mercury", { source: "sun", target: "mercury", angle: 30 }],
   ["Mercury opposite Venus", { source: "mercury", target: "venus", angle: 180 }],
-  ["Sun 27.82 degrees from Mercury (beyond its widest)", { source: "sun", target: "mercury", angle: 27.82 }],
-  ["Sun 47.33 degrees from Venus (beyond its widest)", { source: "sun", target: "venus", angle: 47.33 }],
-  ["true node 2.02 degrees from the mean", { source: "true_node", target: "mean_node", angle: 2.02 }],
-  ["true lilith 30.42 degrees from the mean", { source: "true_lilith", target: "mean_lilith", angle: 30.42 }],
   ["Mars square Mars", { source: "mars", target: "mars", angle: 90 }],
+  ["Sun 27.8000 from Mercury (widest 27.7995)", { source: "sun", target: "mercury", angle: 27.8 }],
+  ["Sun 47.3142 from Venus (widest 47.3137)", { source: "sun", target: "venus", angle: 47.3142 }],
+  ["Mercury 73.8152 from Venus (widest 73.8147)", { source: "mercury", target: "venus", angle: 73.8152 }],
+  [
+    "true node 2.0016 from the mean (widest 2.0011)",
+    { source: "true_node", target: "mean_node", angle: 2.0016 },
+  ],
+  [
+    "true lilith 30.4076 from the mean (widest 30.4066)",
+    { source: "true_lilith", target: "mean_lilith", angle: 30.4076 },
+  ],
 ];
 for (const [label, query] of nothingToFind) {
   for (const direction of [1, -1]) {
