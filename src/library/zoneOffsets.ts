@@ -73,7 +73,14 @@ function learnStretch(oracle: OffsetOracle, fromMs: number, toMs: number): Stret
   return { fromMs, toMs, transitionsMs, offsetsMs };
 }
 
-function stretchOffset(stretch: Stretch, instantMs: number): number {
+/** Where an instant falls in a stretch: the offset there and the span it holds for. */
+interface OffsetSpan {
+  readonly fromMs: number;
+  readonly toMs: number;
+  readonly offsetMs: number;
+}
+
+function spanAt(stretch: Stretch, instantMs: number): OffsetSpan {
   const { transitionsMs, offsetsMs } = stretch;
   let a = 0;
   let b = transitionsMs.length;
@@ -82,7 +89,11 @@ function stretchOffset(stretch: Stretch, instantMs: number): number {
     if ((transitionsMs[mid] as number) <= instantMs) a = mid + 1;
     else b = mid;
   }
-  return offsetsMs[a] as number;
+  return {
+    fromMs: a === 0 ? stretch.fromMs : (transitionsMs[a - 1] as number),
+    toMs: a === transitionsMs.length ? stretch.toMs : (transitionsMs[a] as number),
+    offsetMs: offsetsMs[a] as number,
+  };
 }
 
 /** What is known of one zone: its rules and the stretches learned from them, in time order. */
@@ -161,13 +172,17 @@ export function learnZoneOffsets(zoneName: string, fromMs: number, toMs: number)
  */
 export function zoneOffsetLookup(zoneName: string): (instantMs: number) => number {
   const table = tableOf(zoneName);
+  // Instants asked one after another mostly lie between the same two changes of offset.
+  let last: OffsetSpan = { fromMs: 0, toMs: 0, offsetMs: 0 };
   return (instantMs) => {
+    if (instantMs >= last.fromMs && instantMs < last.toMs) return last.offsetMs;
     if (!Number.isFinite(instantMs)) return Number.NaN;
     let stretch = findStretch(table.stretches, instantMs);
     if (stretch === undefined) {
       learn(table, instantMs - learnAroundMs, instantMs + learnAroundMs);
       stretch = findStretch(table.stretches, instantMs) as Stretch;
     }
-    return stretchOffset(stretch, instantMs);
+    last = spanAt(stretch, instantMs);
+    return last.offsetMs;
   };
 }
