@@ -1,7 +1,6 @@
 // Aspect search time for one, two and three moments holding every point the registry has
 // (19 bodies, 2 south nodes, 4 angles, 3 lots), under planetary orbs and under aspect orbs.
 // Reference: a bare walk over the same pairs and kinds that only measures each separation.
-// Target: under 1 ms for two moments.
 import { performance } from "node:perf_hooks";
 import type { Angle } from "../src/library/angle";
 import * as aspect from "../src/library/aspect";
@@ -12,6 +11,7 @@ import type { Lot } from "../src/library/lot";
 import type { MomentKind } from "../src/library/moment";
 import * as perspectives from "../src/library/perspectives";
 import type { Placement } from "../src/library/placement";
+import { type Figure, printFigures } from "./report";
 
 const bodies = Object.values(CoreEntities)
   .filter((entity) => entity.category === "point" && !["ac", "mc", "dc", "ic"].includes(entity.key))
@@ -103,8 +103,11 @@ function referenceWalk(moments: readonly AspectSearchMoment[]): number {
   return sum;
 }
 
+// Targets: 1 ms for one or two moments; for three, 2.25 ms, as the pairs grow with the square of
+// the points (9 to 4 against two).
+const targetMs = [1, 1, 2.25];
 const kindsOfMoments: MomentKind[] = ["birth", "now", "wip"];
-const rows: string[][] = [["moments", "points", "method", "aspects", "search ms", "reference ms", "ratio"]];
+const figures: Figure[] = [];
 for (const method of ["planetary_orbs", "aspect_orbs"] as const) {
   const perspective = perspectiveFor(method);
   for (const count of [1, 2, 3]) {
@@ -116,18 +119,13 @@ for (const method of ["planetary_orbs", "aspect_orbs"] as const) {
     const found = aspect.calculateAspects(moments).length;
     const search = timePerRun(() => aspect.calculateAspects(moments));
     const reference = timePerRun(() => referenceWalk(moments));
-    rows.push([
-      String(count),
-      String(points),
-      method,
-      String(found),
-      search.toFixed(4),
-      reference.toFixed(4),
-      (search / reference).toFixed(1),
-    ]);
+    figures.push({
+      label: `${count} moment(s), ${points} points, ${method}: ${found} aspects`,
+      value: search,
+      unit: "ms",
+      reference: `bare walk over the pairs: ${reference.toFixed(4)} ms (${(search / reference).toFixed(1)}×)`,
+      target: targetMs[count - 1] as number,
+    });
   }
 }
-
-const widths = (rows[0] ?? []).map((_, c) => Math.max(...rows.map((r) => (r[c] ?? "").length)));
-for (const row of rows) console.log(row.map((cell, c) => cell.padStart(widths[c] ?? 0)).join("  "));
-console.log("target: under 1 ms per search for two moments");
+printFigures(figures);

@@ -1,25 +1,34 @@
-// Time to cast one moment and a chart's worth (three, cast together as a chart recast does),
-// cold (every snapshot asked of the engine) and warm (the snapshot cached), beside the raw
-// engine call that a cold cast waits for. Every figure is a round trip through the real
-// calculation worker. Target: a warm cast within twice the raw engine call.
+// Casting a moment as the chart page does, each figure beside the raw engine call it waits for,
+// measured in the same run through the real calculation worker (perspective Vantra Psych
+// Modern, Placidus, London):
+// - a cast that reaches the engine: a new instant, its Julian day given (a time move, a recast
+//   from storage), so the snapshot is not cached;
+// - the main-thread work of that cast: the same casts against a client that answers at once with
+//   the engine's own text, adapted here as the real client adapts it;
+// - a cast served from the snapshot cache (a chart opened again), and one from the wall time;
+// - three moments cast together, as a chart of three is recast.
 import { performance } from "node:perf_hooks";
+import { loadEngine } from "../src/library/engine/calculationWorker";
+import type { EngineConfiguration } from "../src/library/engine/configuration";
+import type { EngineClient } from "../src/library/engine/engineClient";
+import { adaptEngineText } from "../src/library/engine/snapshot";
+import { engineLoaderUrl } from "../src/library/engine/testing/nativeEphemeris";
 import * as moment from "../src/library/moment";
 import * as perspectives from "../src/library/perspectives";
 import * as vantraEngine from "../src/library/vantraEngine";
 import type { Location } from "../src/locations/location";
 import { getLocationByName } from "../src/locations/locations";
+import { type Figure, median, printFigures } from "./report";
 
 const client = vantraEngine.createEngineClient();
 const london = getLocationByName("London") as Location;
 const perspective = perspectives.getSystemPerspectives()[2] as perspectives.Perspective;
 const rounds = 200;
+const baseJulianDay = 2448029.5;
+const ms = (value: number) => `${value.toFixed(3)} ms`;
 
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-}
-
-async function measure(run: (round: number) => Promise<unknown>): Promise<number> {
+async function measure(run: (round: number) => Promise<unknown>, warmUp = 20): Promise<number> {
+  for (let round = 0; round < warmUp; round++) await run(-1 - round);
   const samples: number[] = [];
   for (let round = 0; round < rounds; round++) {
     const start = performance.now();
@@ -29,70 +38,98 @@ async function measure(run: (round: number) => Promise<unknown>): Promise<number
   return median(samples);
 }
 
-// Each cold round takes a wall time of its own, so neither the Julian day nor the snapshot repeats.
-let coldSecond = 0;
-function freshParams(): moment.MomentParams {
-  coldSecond += 1;
-  const minute = Math.floor(coldSecond / 60) % 60;
-  const hour = Math.floor(coldSecond / 3600) % 24;
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return {
-    localDateTime: `1990-05-17T${pad(hour)}:${pad(minute)}:${pad(coldSecond % 60)}`,
-    location: london,
-    kind: "birth",
-    perspective,
-    index: 0,
-  };
-}
-
-const baseJulianDay = 2448029.5;
-// The engine loads on its first request; that cost belongs to start-up, not to a cast.
-await client.get({
-  julianDayUT: baseJulianDay,
+// Every round of every figure takes an instant of its own, so no snapshot repeats by chance.
+let nextInstant = 0;
+const freshJulianDay = () => baseJulianDay + 1 + (nextInstant++ * 17) / 86_400;
+const configuration = (julianDayUT: number): EngineConfiguration => ({
+  julianDayUT,
   latitude: london.latitude,
   longitude: london.longitude,
   houseSystem: "placidus",
 });
+const params = (julianDayUT: number, index = 0): moment.MomentParams => ({
+  localDateTime: "1990-05-17T10:00:00",
+  julianDayUT,
+  location: london,
+  kind: "birth",
+  perspective,
+  index,
+});
 
-const rawEngineCall = await measure((round) =>
-  client.get({
-    julianDayUT: baseJulianDay + 1 + round / 1440,
-    latitude: london.latitude,
-    longitude: london.longitude,
-    houseSystem: "placidus",
-  }),
-);
-const coldOne = await measure(() => moment.calculateMoment(client, freshParams()));
-const coldThree = await measure(() =>
-  Promise.all([0, 1, 2].map((index) => moment.calculateMoment(client, { ...freshParams(), index }))),
-);
+// The engine loads on its first request; that cost belongs to start-up, not to a cast.
+await client.get(configuration(baseJulianDay));
 
-const stored = await Promise.all(
-  [0, 1, 2].map((index) => moment.calculateMoment(client, { ...freshParams(), index })),
+const rawGet = await measure(() => client.get(configuration(freshJulianDay())));
+const castNew = await measure(() => moment.calculateMoment(client, params(freshJulianDay())));
+const rawThree = await measure(() =>
+  Promise.all([0, 1, 2].map(() => client.get(configuration(freshJulianDay())))),
 );
-const [first] = stored as [moment.Moment];
-// Reopening a chart: the stored Julian day is reused and the snapshot comes from the cache.
-const warmOne = await measure(() => moment.calculateMoment(client, first));
-const warmThree = await measure(() => Promise.all(stored.map((m) => moment.calculateMoment(client, m))));
-// A recast from the wall time still asks the engine for the Julian day.
-const warmFromWallTime = await measure(() =>
-  moment.calculateMoment(client, { ...first, julianDayUT: undefined }),
+const castThree = await measure(() =>
+  Promise.all([0, 1, 2].map((index) => moment.calculateMoment(client, params(freshJulianDay(), index)))),
 );
 
-const rows: [string, number][] = [
-  ["raw engine call (get)", rawEngineCall],
-  ["cast 1 moment, cold", coldOne],
-  ["cast 3 moments, cold", coldThree],
-  ["cast 1 moment, warm", warmOne],
-  ["cast 3 moments, warm", warmThree],
-  ["cast 1 moment, warm, from wall time", warmFromWallTime],
-];
-console.log(`median of ${rounds} rounds, ms (perspective ${perspective.name}, Placidus, London)`);
-for (const [label, ms] of rows) {
-  console.log(`${label.padEnd(38)} ${ms.toFixed(3).padStart(8)}   ${(ms / rawEngineCall).toFixed(2)}× raw`);
-}
-const ratio = warmOne / rawEngineCall;
-console.log(
-  `target: warm cast within 2× the raw engine call: ${ratio <= 2 ? "met" : "missed"} (${ratio.toFixed(2)}×)`,
+// Main-thread work: a client that answers `get` at once with engine texts made beforehand.
+const engine = await loadEngine(engineLoaderUrl);
+const preparedDays = Array.from({ length: rounds + 40 }, freshJulianDay);
+const texts = new Map(preparedDays.map((day) => [day, engine.getText(configuration(day))]));
+const answering = {
+  get: async (asked: EngineConfiguration) => adaptEngineText(texts.get(asked.julianDayUT)),
+} as unknown as EngineClient;
+let prepared = 0;
+const mainThread = await measure(() =>
+  moment.calculateMoment(answering, params(preparedDays[prepared++] as number)),
 );
+
+const reopened = await moment.calculateMoment(client, params(freshJulianDay()));
+const castCached = await measure(() => moment.calculateMoment(client, reopened));
+const toJulianDay = await measure(() =>
+  client.toJulianDayUT({ year: 1990, month: 5, day: 17, hour: 9, minute: 0, second: 0 }),
+);
+let wallSecond = 0;
+const castFromWallTime = await measure(() => {
+  wallSecond += 7;
+  const pad = (n: number) => String(n).padStart(2, "0");
+  const localDateTime = `1990-05-18T${pad(Math.floor(wallSecond / 3600) % 24)}:${pad(Math.floor(wallSecond / 60) % 60)}:${pad(wallSecond % 60)}`;
+  return moment.calculateMoment(client, { ...params(0), localDateTime, julianDayUT: undefined });
+});
 client.dispose();
+
+const figures: Figure[] = [
+  {
+    label: "cast 1 moment reaching the engine / raw get",
+    value: castNew / rawGet,
+    unit: "×",
+    reference: `cast ${ms(castNew)}, raw get ${ms(rawGet)}`,
+    target: 1.5,
+  },
+  {
+    label: "its main-thread work (engine answers at once)",
+    value: mainThread,
+    unit: "ms",
+    reference: `raw get ${ms(rawGet)}`,
+    target: 0.3,
+  },
+  {
+    label: "cast 3 moments together / 3 raw gets together",
+    value: castThree / rawThree,
+    unit: "×",
+    reference: `cast ${ms(castThree)}, 3 raw gets ${ms(rawThree)}`,
+    target: 1.5,
+  },
+  {
+    label: "cast 1 moment from the snapshot cache",
+    value: castCached,
+    unit: "ms",
+    reference: `raw get ${ms(rawGet)}`,
+    target: 0.3,
+  },
+  {
+    label: "cast 1 moment from its wall time / (conversion + raw get)",
+    value: castFromWallTime / (toJulianDay + rawGet),
+    unit: "×",
+    reference: `cast ${ms(castFromWallTime)}, conversion ${ms(toJulianDay)} + raw get ${ms(rawGet)}`,
+    target: 1.5,
+  },
+];
+console.log(`median of ${rounds} rounds (perspective ${perspective.name}, Placidus, London)`);
+printFigures(figures);

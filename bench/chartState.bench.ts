@@ -1,10 +1,11 @@
 // A NOW tick end to end on a real store with the real engine client: the recast of the now moment
 // at the present, the aspects found again and the new chart state, for a chart of one moment and
 // of two (birth and now). Reference: the same recast through the library alone, without the store.
-// Target: under 10 ms warm. Development checks of the store are off, as in a shipped build. The
-// clock moves on a second before every tick, as on screen, so no tick finds its engine snapshot
-// in the cache.
+// Ticks are timed back to back (the clock moved on a second before each, so no tick finds its
+// snapshot cached) and at the real cadence, one a second, as on screen: between ticks the worker
+// and the caches go cold. Development checks of the store are off, as in a shipped build.
 import "fake-indexeddb/auto";
+import { type Figure, median, printFigures } from "./report";
 
 process.env.NODE_ENV = "production";
 
@@ -16,7 +17,8 @@ const moment = await import("../src/library/moment");
 const perspectives = await import("../src/library/perspectives");
 
 const warmUp = 20;
-const rounds = 200;
+const backToBackRounds = 200;
+const cadenceRounds = 20;
 const losAngeles = {
   locationName: "Los Angeles",
   locationNameAscii: "Los Angeles",
@@ -32,25 +34,40 @@ const engineClient = vantraEngine.createEngineClient();
 const realNow = Date.now;
 let clockOffsetMs = 0;
 Date.now = () => realNow() + clockOffsetMs;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function median(run: () => Promise<unknown>): Promise<number> {
-  for (let i = 0; i < warmUp; i += 1) await run();
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i += 1) {
-    clockOffsetMs += 1000;
-    const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? Number.NaN;
+async function timed(run: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
 }
 
-const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(10);
+/** Ticks back to back, the clock moved on a second before each. */
+async function backToBack(run: () => Promise<unknown>): Promise<number> {
+  for (let i = 0; i < warmUp; i += 1) await run();
+  const times: number[] = [];
+  for (let i = 0; i < backToBackRounds; i += 1) {
+    clockOffsetMs += 1000;
+    times.push(await timed(run));
+  }
+  return median(times);
+}
 
-console.log(
-  `NOW tick, median of ${rounds} after ${warmUp} warm-up ticks; reference: the library's recast alone`,
-);
+/** The tick and the library's recast in turn, each once a second on the real clock. */
+async function atCadence(tick: () => Promise<unknown>, recast: () => Promise<unknown>) {
+  const ticks: number[] = [];
+  const recasts: number[] = [];
+  for (let i = 0; i < cadenceRounds; i += 1) {
+    await sleep(500);
+    ticks.push(await timed(tick));
+    await sleep(500);
+    recasts.push(await timed(recast));
+  }
+  return { tick: median(ticks), recast: median(recasts) };
+}
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+const figures: Figure[] = [];
 for (const kinds of [["now"], ["birth", "now"]] as const) {
   const store = createAppStore({ engineClient });
   const [first, ...rest] = kinds;
@@ -63,19 +80,36 @@ for (const kinds of [["now"], ["birth", "now"]] as const) {
   await store.dispatch(castSingleMomentChart(cast(first))).unwrap();
   for (const kind of rest) await store.dispatch(addChartMoment(cast(kind))).unwrap();
   const nowIndex = kinds.length - 1;
-  const tick = await median(() => store.dispatch(updateNowMoment({ momentIndex: nowIndex })));
   const source = store.getState().chart.currentChart?.moments[nowIndex];
   if (source === undefined) throw new Error("no now moment");
-  const reference = await median(() =>
+  const tick = () => store.dispatch(updateNowMoment({ momentIndex: nowIndex }));
+  const recast = () =>
     moment.calculateMomentFromMoment(engineClient, source, {
       localDateTime: presentAt(losAngeles),
       kind: "now",
       julianDayUT: undefined,
-    }),
-  );
-  console.log(
-    `${`chart of ${kinds.length} moment(s) (${kinds.join(", ")})`.padEnd(34)} tick ${ms(tick)}   library recast ${ms(reference)}`,
-  );
+    });
+  const chart = `chart of ${kinds.length} moment${kinds.length > 1 ? "s" : ""} (${kinds.join(", ")})`;
+  const tickBackToBack = await backToBack(tick);
+  const recastBackToBack = await backToBack(recast);
+  figures.push({
+    label: `NOW tick, ${chart}, back to back (median of ${backToBackRounds})`,
+    value: tickBackToBack,
+    unit: "ms",
+    reference: `library recast alone: ${ms(recastBackToBack)}`,
+    target: 5,
+  });
+  if (kinds.length === 2) {
+    const cadence = await atCadence(tick, recast);
+    figures.push({
+      label: `NOW tick, ${chart}, once a second (median of ${cadenceRounds})`,
+      value: cadence.tick,
+      unit: "ms",
+      reference: `library recast alone, once a second: ${ms(cadence.recast)}`,
+      target: 5,
+    });
+  }
   store.stopListening();
 }
 engineClient.dispose();
+printFigures(figures);

@@ -1,16 +1,113 @@
-// The engine through the calculation worker against the native Swiss Ephemeris in this process.
-// Cold start: a new client, its worker started and the engine and data loaded, to the first
-// snapshot. Warm: one `get` (19 bodies, angles and Placidus cusps) through the worker, against the
-// same calculation made natively. Targets: cold start under 300 ms, a warm get within 3 times native.
+// The engine as a user waits for it, each figure beside a reference measured in the same run:
+// - cold start: a new client, its worker started and the engine and data loaded, to the first
+//   snapshot, with the worker as a build ships it: bundled JavaScript under Node, the bundled Web
+//   Worker in headless Chromium. References: the engine loaded in this thread without a worker,
+//   and the page fetching the engine's files by themselves;
+// - a warm `get` (19 bodies, angles, Placidus cusps) through the worker, against the same
+//   calculation made natively;
+// - searches that find nothing over the whole ephemeris, against one that finds its answer;
+// - a `get` sent while the search worker is busy, against one sent while it is idle.
 import { performance } from "node:perf_hooks";
+import { Worker } from "node:worker_threads";
 import sweph from "sweph";
+import { launchChromium, serveTestPage } from "../e2e/testPage";
+import { loadEngine } from "../src/library/engine/calculationWorker";
 import { createEngineClient } from "../src/library/engine/engineClient";
-import { bodyCodes, pointNativeAtEngineData } from "../src/library/engine/testing/nativeEphemeris";
+import type { FormAngleQuery } from "../src/library/engine/protocol";
+import { adaptEngineText } from "../src/library/engine/snapshot";
+import {
+  bodyCodes,
+  engineLoaderUrl,
+  julianDay,
+  pointNativeAtEngineData,
+} from "../src/library/engine/testing/nativeEphemeris";
+import { buildEngineClient } from "./engine/builtWorker";
+import { type Figure, median, printFigures } from "./report";
 
 const place = { latitude: 51.5, longitude: -0.13, houseSystem: "placidus" };
 const start = 2451545;
-const rounds = 500;
+const figures: Figure[] = [];
+const ms = (value: number) => `${value.toFixed(value >= 10 ? 1 : 3)} ms`;
 
+// ---- cold start, Node
+const built = await buildEngineClient();
+const nodeColds: number[] = [];
+for (let i = 0; i < 5; i++) {
+  const client = built.createEngineClient({ moduleUrl: engineLoaderUrl });
+  const t0 = performance.now();
+  await client.get({ julianDayUT: start + i, ...place });
+  nodeColds.push(performance.now() - t0);
+  client.dispose();
+}
+await built.remove();
+const inThread: number[] = [];
+for (let i = 0; i < 3; i++) {
+  const t0 = performance.now();
+  const loader = (await import(`${engineLoaderUrl}?round=${i}`)) as {
+    default: (options: { locateFile: (name: string) => string }) => Promise<{
+      ccall(name: string, kind: string | null, kinds: string[], values: unknown[]): unknown;
+    }>;
+  };
+  const engine = await loader.default({ locateFile: (name) => new URL(name, engineLoaderUrl).href });
+  const buffer = engine.ccall("buffer_alloc", "number", [], []);
+  engine.ccall(
+    "get",
+    "string",
+    ["number", "number", "number", "string", "number"],
+    [start, place.latitude, place.longitude, place.houseSystem, buffer],
+  );
+  inThread.push(performance.now() - t0);
+}
+// The thread's own share: a bare worker thread started and answering one message.
+const bareThreads: number[] = [];
+for (let i = 0; i < 5; i++) {
+  const t0 = performance.now();
+  const thread = new Worker("require('node:worker_threads').parentPort.postMessage(1)", { eval: true });
+  await new Promise((resolve) => thread.once("message", resolve));
+  bareThreads.push(performance.now() - t0);
+  await thread.terminate();
+}
+figures.push({
+  label: "cold start to first snapshot, Node worker as built (median of 5)",
+  value: median(nodeColds),
+  unit: "ms",
+  reference: `engine loaded in this thread: ${ms(median(inThread))}; a bare worker thread: ${ms(median(bareThreads))}`,
+  target: 150,
+});
+
+// ---- cold start, Chromium
+const server = await serveTestPage(new URL("./engine/coldStartPage.ts", import.meta.url).pathname);
+const browser = await launchChromium();
+const pageColds: number[] = [];
+const pageFetches: number[] = [];
+try {
+  for (let i = 0; i < 5; i++) {
+    const page = await browser.newPage();
+    await page.goto(`${server.origin}/`);
+    await page.waitForFunction(() => (window as { coldStart?: unknown }).coldStart !== undefined, null, {
+      timeout: 30_000,
+    });
+    const result = (await page.evaluate(() => (window as { coldStart?: unknown }).coldStart)) as
+      | { startMs: number; fetchMs: number }
+      | { error: string };
+    await page.close();
+    if ("error" in result) throw new Error(`the page failed: ${result.error}`);
+    pageColds.push(result.startMs);
+    pageFetches.push(result.fetchMs);
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+figures.push({
+  label: "cold start to first snapshot, Chromium Web Worker (median of 5)",
+  value: median(pageColds),
+  unit: "ms",
+  reference: `fetching the engine's files: ${ms(median(pageFetches))}`,
+  target: 200,
+});
+
+// ---- warm get against native, in batches taken in turn so that both meet the same load
 pointNativeAtEngineData();
 const flags = sweph.constants.SEFLG_SWIEPH | sweph.constants.SEFLG_SPEED;
 const codes = Object.values(bodyCodes);
@@ -18,18 +115,8 @@ function native(julianDayUT: number) {
   const bodies = codes.map((code) => sweph.calc_ut(julianDayUT, code, flags));
   return { bodies, houses: sweph.houses_ex(julianDayUT, 0, place.latitude, place.longitude, "P") };
 }
-
-const colds: number[] = [];
-for (let i = 0; i < 5; i++) {
-  const client = createEngineClient();
-  const t0 = performance.now();
-  await client.get({ julianDayUT: start + i, ...place });
-  colds.push(performance.now() - t0);
-  client.dispose();
-}
-
-// Warm: batches through the worker and natively, taken in turn so that both meet the same load.
 const client = createEngineClient();
+const rounds = 500;
 for (let i = 0; i < 200; i++) await client.get({ julianDayUT: start + i * 0.37, ...place });
 for (let i = 0; i < 200; i++) native(start + i * 0.37);
 const workerTimes: number[] = [];
@@ -42,13 +129,121 @@ for (let batch = 0; batch < 7; batch++) {
   for (let i = 0; i < rounds; i++) native(start + batch + i * 0.731);
   nativeTimes.push((performance.now() - t0) / rounds);
 }
-client.dispose();
-const middle = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] as number;
-const worker = middle(workerTimes);
-const reference = middle(nativeTimes);
+// What a warm get spends its time on: the engine call itself (here, in this thread) and adapting
+// its text; the rest of the round trip is the messages between the threads.
+const engine = await loadEngine(engineLoaderUrl);
+const engineTimes: number[] = [];
+const adaptTimes: number[] = [];
+for (let batch = 0; batch < 7; batch++) {
+  let text = "";
+  let t0 = performance.now();
+  for (let i = 0; i < rounds; i++)
+    text = engine.getText({ julianDayUT: start + batch + i * 0.731, ...place });
+  engineTimes.push((performance.now() - t0) / rounds);
+  t0 = performance.now();
+  for (let i = 0; i < rounds; i++) adaptEngineText(text);
+  adaptTimes.push((performance.now() - t0) / rounds);
+}
+const messaging = median(workerTimes) - median(engineTimes) - median(adaptTimes);
+figures.push({
+  label: "warm get through the worker, per call / native",
+  value: median(workerTimes) / median(nativeTimes),
+  unit: "×",
+  reference: `worker ${ms(median(workerTimes))} (engine ${ms(median(engineTimes))}, adapting ${ms(median(adaptTimes))}, messages ${ms(messaging)}), native Swiss Ephemeris ${ms(median(nativeTimes))}`,
+  target: 2,
+});
 
-const median = middle(colds);
-const ms = (x: number) => `${x.toFixed(3)} ms`;
-console.log(`cold start to first snapshot (median of 5): ${ms(median)}   target < 300 ms`);
-console.log(`warm get through the worker: ${ms(worker)}   native Swiss Ephemeris: ${ms(reference)}`);
-console.log(`ratio worker / native: ${(worker / reference).toFixed(2)}   target <= 3`);
+// ---- searches that find nothing over the whole ephemeris
+const from2024 = julianDay(2024, 1, 1);
+const search = async (query: Omit<FormAngleQuery, "julianDayUT">, julianDayUT = from2024) => {
+  const t0 = performance.now();
+  const found = await client.findWhenPlacementsFormAngle({ julianDayUT, ...query });
+  return { found, ms: performance.now() - t0 };
+};
+// Warm the search worker up, and time a search that finds its answer, as the reference.
+await search({ source: "mars", target: "saturn", angle: 90 });
+const foundSearch = await search({ source: "mars", target: "saturn", angle: 90 });
+// Beyond what the pairs ever reach, and just past their widest separations, where only the years
+// that come nearest are walked.
+const nothingToFind: [string, Omit<FormAngleQuery, "julianDayUT">][] = [
+  ["Sun square Mercury", { source: "sun", target: "mercury", angle: 90 }],
+  ["Sun semi-sextile Mercury", { source: "sun", target: "mercury", angle: 30 }],
+  ["Mercury opposite Venus", { source: "mercury", target: "venus", angle: 180 }],
+  ["Mars square Mars", { source: "mars", target: "mars", angle: 90 }],
+  ["Sun 27.8000 from Mercury (widest 27.7995)", { source: "sun", target: "mercury", angle: 27.8 }],
+  ["Sun 47.3142 from Venus (widest 47.3137)", { source: "sun", target: "venus", angle: 47.3142 }],
+  ["Mercury 73.8152 from Venus (widest 73.8147)", { source: "mercury", target: "venus", angle: 73.8152 }],
+  [
+    "true node 2.0016 from the mean (widest 2.0011)",
+    { source: "true_node", target: "mean_node", angle: 2.0016 },
+  ],
+  [
+    "true lilith 30.4076 from the mean (widest 30.4066)",
+    { source: "true_lilith", target: "mean_lilith", angle: 30.4076 },
+  ],
+];
+for (const [label, query] of nothingToFind) {
+  for (const direction of [1, -1]) {
+    const { found, ms: taken } = await search({ ...query, direction });
+    if (found !== 0) throw new Error(`${label} found ${found}`);
+    figures.push({
+      label: `search, none found: ${label}, ${direction > 0 ? "to 3600" : "back to 600"}`,
+      value: taken,
+      unit: "ms",
+      reference: `Mars square Saturn, found: ${ms(foundSearch.ms)}`,
+      target: 1000,
+    });
+  }
+}
+
+// ---- a get while the search worker is busy
+const latency = async () => {
+  const t0 = performance.now();
+  await client.get({ julianDayUT: start + Math.random() * 3000, ...place });
+  return performance.now() - t0;
+};
+const idle: number[] = [];
+for (let i = 0; i < 50; i++) idle.push(await latency());
+// Searches back to back on the search worker; only gets sent while one of them runs count.
+let searching = true;
+let searchInFlight = false;
+const busy: number[] = [];
+const searches = (async () => {
+  for (let n = 0; searching; n++) {
+    searchInFlight = true;
+    await client.findWhenPlacementsFormAngle({
+      julianDayUT: from2024 - n * 400,
+      source: "sun",
+      target: "mercury",
+      angle: 27.75,
+      direction: -1,
+    });
+    searchInFlight = false;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+})();
+while (busy.length < 50) {
+  await new Promise((resolve) => setTimeout(resolve, 3));
+  if (!searchInFlight) continue;
+  const taken = await latency();
+  if (searchInFlight) busy.push(taken);
+}
+searching = false;
+await searches;
+figures.push({
+  label: "get answered while searches run (median of 50)",
+  value: median(busy),
+  unit: "ms",
+  reference: `with no search running: ${ms(median(idle))}`,
+  target: 5,
+});
+figures.push({
+  label: "get answered while searches run (slowest of 50)",
+  value: Math.max(...busy),
+  unit: "ms",
+  reference: `with no search running: ${ms(Math.max(...idle))}`,
+  target: 5,
+});
+client.dispose();
+
+printFigures(figures);

@@ -1,20 +1,18 @@
-// Gazetteer load and search costs. Targets: all tables parsed in under 300 ms, a search that walks
-// the whole largest table in under 2 ms. The reference columns are measured in the same run.
+// The gazetteer's load and searches, each figure beside a reference measured in the same run.
+// Load and heap are measured in fresh processes (bench/locations/loadProbe.ts), the heap being
+// everything the loaded tables module holds once garbage is collected; references: reading the
+// files' bytes, parsing their texts, and the heap of the parsed records alone, held here.
+import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
-import type { Location } from "../src/locations/location";
+import { type Figure, median, printFigures } from "./report";
 
 setFlagsFromString("--expose-gc");
 const gc = runInNewContext("gc") as () => void;
 
 const TABLE_NAMES = [..."abcdefghijklmnopqrstuvwxyz", "other"];
 const dataDir = new URL("../src/locations/data/", import.meta.url);
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-}
 
 function timeMs(rounds: number, run: () => void): number {
   const samples: number[] = [];
@@ -26,36 +24,36 @@ function timeMs(rounds: number, run: () => void): number {
   return median(samples);
 }
 
-const row = (label: string, value: string, reference: string) =>
-  console.log(`${label.padEnd(44)} ${value.padStart(12)}   ${reference}`);
-
-// Parsing: the JSON.parse the module does once at load, against reading the same bytes.
-let texts: string[] = [];
-const readMs = timeMs(5, () => {
-  texts = TABLE_NAMES.map((name) => readFileSync(new URL(`${name}.json`, dataDir), "utf8"));
+// ---- load and heap, in fresh processes
+const probe = new URL("./locations/loadProbe.ts", import.meta.url).pathname;
+const loads = Array.from({ length: 3 }, () => {
+  const output = execFileSync(process.execPath, ["--import", "tsx", probe], { encoding: "utf8" });
+  return JSON.parse(output) as { loadMs: number; heapMb: number; externalMb: number; records: number };
 });
-const megabytes = texts.reduce((sum, text) => sum + Buffer.byteLength(text), 0) / 1e6;
-const parseMs = timeMs(7, () => {
+
+// ---- references, in this process
+let bytes: Buffer[] = [];
+const readMs = timeMs(5, () => {
+  bytes = TABLE_NAMES.map((name) => readFileSync(new URL(`${name}.json`, dataDir)));
+});
+const texts = bytes.map((data) => data.toString("utf8"));
+const megabytes = bytes.reduce((sum, data) => sum + data.byteLength, 0) / 1e6;
+const decodeMs = timeMs(5, () => {
+  for (const data of bytes) data.toString("utf8");
+});
+const parseMs = timeMs(5, () => {
   for (const text of texts) JSON.parse(text);
 });
-
-const freezeMs = timeMs(5, () => {
-  for (const text of texts) for (const record of JSON.parse(text) as Location[]) Object.freeze(record);
-});
-
 gc();
 const heapBefore = process.memoryUsage().heapUsed;
-const parsed = texts.map((text) => JSON.parse(text) as Location[]);
+const parsed = texts.map((text) => JSON.parse(text) as unknown[]);
 gc();
-const heapMb = (process.memoryUsage().heapUsed - heapBefore) / 1e6;
-const records = parsed.reduce((sum, table) => sum + table.length, 0);
+const recordsHeapMb = (process.memoryUsage().heapUsed - heapBefore) / 1e6;
+if (parsed.length !== TABLE_NAMES.length) throw new Error("tables missing");
 
-// Searching, through the module as the interface uses it.
-const loadStart = performance.now();
+// ---- searches, through the module as the interface uses it
 const locations = await import("../src/locations/locations");
 const { getLocationTableForInitial } = await import("../src/locations/tables");
-const loadMs = performance.now() - loadStart;
-
 const largest = TABLE_NAMES.reduce((best, name) =>
   getLocationTableForInitial(name).length > getLocationTableForInitial(best).length ? name : best,
 );
@@ -74,23 +72,37 @@ const floorMs = timeMs(200, () => {
   if (hits < 0) console.log(hits);
 });
 
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const { records } = loads[0] as { records: number };
 console.log(`${records} records in ${TABLE_NAMES.length} tables, ${megabytes.toFixed(1)} MB of JSON`);
-row("figure", "measured", "reference");
-row(
-  "parse all 27 tables (JSON.parse)",
-  `${parseMs.toFixed(1)} ms`,
-  `read the files: ${readMs.toFixed(1)} ms; target < 300 ms`,
-);
-row(
-  "parse and freeze every record, as at load",
-  `${freezeMs.toFixed(1)} ms`,
-  `parse alone: ${parseMs.toFixed(1)} ms`,
-);
-row("module load (read, parse, freeze once)", `${loadMs.toFixed(1)} ms`, "target < 300 ms");
-row("heap held by the parsed tables", `${heapMb.toFixed(1)} MB`, `JSON text: ${megabytes.toFixed(1)} MB`);
-row(
-  `search walking all of table ${largest} (${table.length} records)`,
-  `${wholeMs.toFixed(3)} ms`,
-  `pre-lowered walk: ${floorMs.toFixed(3)} ms; target < 2 ms`,
-);
-row('typical three-letter search "ber"', `${typicalMs.toFixed(4)} ms`, "target < 2 ms");
+const figures: Figure[] = [
+  {
+    label: "load of the tables module, fresh process (median of 3)",
+    value: median(loads.map((load) => load.loadMs)),
+    unit: "ms",
+    reference: `read ${ms(readMs)}, decode ${ms(decodeMs)}, JSON.parse ${ms(parseMs)}`,
+    target: 250,
+  },
+  {
+    label: "heap retained by the loaded tables, fresh process",
+    value: median(loads.map((load) => load.heapMb)),
+    unit: "MB",
+    reference: `parsed records alone: ${recordsHeapMb.toFixed(1)} MB; outside the heap: ${median(loads.map((load) => load.externalMb)).toFixed(1)} MB`,
+    target: 25,
+  },
+  {
+    label: `search walking all of table ${largest} (${table.length} records)`,
+    value: wholeMs,
+    unit: "ms",
+    reference: `pre-lowered walk: ${floorMs.toFixed(3)} ms`,
+    target: 2,
+  },
+  {
+    label: 'typical three-letter search "ber"',
+    value: typicalMs,
+    unit: "ms",
+    reference: `pre-lowered walk of table ${largest}: ${floorMs.toFixed(3)} ms`,
+    target: 2,
+  },
+];
+printFigures(figures);

@@ -1,13 +1,19 @@
 // Time to build a full four-level zodiacal releasing tree (about 11,300 periods over 36,500
-// days), warm and in a zone seen for the first time, and to spread thirty crowded glyphs.
-// References, measured in the same run: a tree of the same shape whose dates are plain day
-// counts (the cost of everything but the zone's calendar), and a plain sort and copy of the
-// thirty records (the floor of any glyph spreading).
-// Target: the tree under 20 ms.
+// days), warm and in a zone seen for the first time, with and without reading every period's
+// dates, and to spread thirty crowded glyphs. References, measured in the same run: a tree of
+// the same shape whose dates are plain day counts (the cost of everything but the zone's
+// calendar), and a plain sort and copy of the thirty records (the floor of any glyph spreading).
 import { performance } from "node:perf_hooks";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import * as placementGrouping from "../src/library/placementGrouping";
 import * as zodiacalReleasing from "../src/library/zodiacalReleasing";
+import { learnZoneOffsets } from "../src/library/zoneOffsets";
 import type { Location } from "../src/locations/location";
+import { type Figure, printFigures } from "./report";
+
+setFlagsFromString("--expose-gc");
+const gc = runInNewContext("gc") as () => void;
 
 function timePerRun(run: () => unknown, minimumMs = 400): number {
   for (let i = 0; i < 5; i++) run();
@@ -85,29 +91,63 @@ function count(periods: readonly { subPeriods: readonly unknown[] }[]): number {
   return periods.reduce((n, p) => n + 1 + count(p.subPeriods as { subPeriods: readonly unknown[] }[]), 0);
 }
 
-const rows: string[][] = [["case", "records", "ms", "reference ms", "ratio"]];
-const reference = timePerRun(() => plainTree(0, 0, 36_500, 1));
+/** Reads both dates of every period of a tree. */
+function readEveryDate(periods: readonly zodiacalReleasing.ZodiacalReleasingPeriod[]): number {
+  let sum = 0;
+  for (const period of periods)
+    sum += period.startDate.toMillis() - period.endDate.toMillis() + readEveryDate(period.subPeriods);
+  return sum;
+}
 
-// A zone not used before in this process: includes finding its offset changes over the span.
+const figures: Figure[] = [];
+
+// A zone not used before in this process: includes learning its offsets over the span.
 const coldStarted = performance.now();
 const cold = zodiacalReleasing.calculatePeriod(releasingMoment(place("Europe/Paris", 2.35)));
 const coldMs = performance.now() - coldStarted;
-rows.push([
-  "releasing tree, first build in Europe/Paris",
-  String(count(cold)),
-  coldMs.toFixed(2),
-  reference.toFixed(2),
-  (coldMs / reference).toFixed(1),
-]);
 
-for (const [label, location] of [
-  ["releasing tree, UTC", place("UTC", 0)],
-  ["releasing tree, America/New_York", place("America/New_York", -74)],
-  ["releasing tree, Europe/Paris again", place("Europe/Paris", 2.35)],
-] as const) {
-  const tree = zodiacalReleasing.calculatePeriod(releasingMoment(location));
+// Of that, learning a zone's offsets over the span, timed on another zone seen for the first time.
+const learnStarted = performance.now();
+learnZoneOffsets("Europe/Berlin", Date.UTC(1987, 2, 28), Date.UTC(2087, 2, 1));
+const learnMs = performance.now() - learnStarted;
+
+// The day-count tree is timed after that first build: timed before it, it more than doubles
+// every tree's time after (6 ms instead of 2.5 on this machine, the difference spent collecting
+// garbage).
+gc();
+const plain = `day-count tree: ${timePerRun(() => plainTree(0, 0, 36_500, 1)).toFixed(2)} ms`;
+figures.push({
+  label: `releasing tree of ${count(cold)} periods, first in Europe/Paris`,
+  value: coldMs,
+  unit: "ms",
+  reference: `${plain}; learning a new zone's offsets over 100 years: ${learnMs.toFixed(1)} ms`,
+  // Once a session per zone: within the tenth of a second in which a screen still answers at once.
+  target: 100,
+});
+
+// Each figure starts from a collected heap, so no figure pays for the garbage of the one before.
+const places = [
+  ["UTC", place("UTC", 0)],
+  ["America/New_York", place("America/New_York", -74)],
+  ["Europe/Paris", place("Europe/Paris", 2.35)],
+] as const;
+for (const [zone, location] of places) {
+  gc();
   const ms = timePerRun(() => zodiacalReleasing.calculatePeriod(releasingMoment(location)));
-  rows.push([label, String(count(tree)), ms.toFixed(2), reference.toFixed(2), (ms / reference).toFixed(1)]);
+  figures.push({ label: `releasing tree, ${zone}`, value: ms, unit: "ms", reference: plain, target: 5 });
+}
+for (const [zone, location] of places) {
+  gc();
+  const withDates = timePerRun(() =>
+    readEveryDate(zodiacalReleasing.calculatePeriod(releasingMoment(location))),
+  );
+  figures.push({
+    label: `releasing tree, ${zone}, every date read`,
+    value: withDates,
+    unit: "ms",
+    reference: plain,
+    target: 50,
+  });
 }
 
 const crowded = Array.from({ length: 30 }, (_, i) => ({ pointName: `p${i}`, longitude: (i * 7.3) % 40 }));
@@ -117,17 +157,11 @@ const sortMs = timePerRun(
     [...crowded].sort((a, b) => a.longitude - b.longitude).map((r) => ({ ...r, displayAngle: r.longitude })),
   200,
 );
-rows.push([
-  "spread 30 crowded glyphs, gap 2.4",
-  "30",
-  spreadMs.toFixed(4),
-  sortMs.toFixed(4),
-  (spreadMs / sortMs).toFixed(1),
-]);
-
-const widths = (rows[0] as string[]).map((_, c) => Math.max(...rows.map((r) => (r[c] as string).length)));
-for (const row of rows)
-  console.log(
-    row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c] ?? 0) : cell.padStart(widths[c] ?? 0))).join("  "),
-  );
-console.log("target: the releasing tree under 20 ms");
+figures.push({
+  label: "spread 30 crowded glyphs, gap 2.4",
+  value: spreadMs,
+  unit: "ms",
+  reference: `sort and copy: ${sortMs.toFixed(4)} ms`,
+  target: 1,
+});
+printFigures(figures);

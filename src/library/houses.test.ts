@@ -63,5 +63,10 @@ describe("getHouses", () => {
       sign: "sagittarius",
     });
     expect(houses.map((h) => h.houseNumber)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(houses.map((h) => h.sign)).toEqual([
+      ...["sagittarius", "capricorn", "aquarius", "pisces", "aries", "taurus"],
+      ...["gemini", "cancer", "leo", "virgo", "libra", "scorpio"],
+    ]);
+    expect(houses.map((h) => h.cusp)).toEqual([240, 270, 300, 330, 0, 30, 60, 90, 120, 150, 180, 210]);
   });
 });

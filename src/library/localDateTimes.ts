@@ -1,5 +1,6 @@
-import { DateTime, FixedOffsetZone, IANAZone, type Zone } from "luxon";
+import { DateTime, FixedOffsetZone, type Zone } from "luxon";
 import type { Location } from "../locations/location";
+import { learnedZone } from "./learnedZone";
 import { formatWallClock } from "./localDateTimeText";
 
 /** A naive wall time at a place: six whole numbers, no zone. Years are proleptic Gregorian, 0 and below allowed. */
@@ -138,8 +139,9 @@ function placeWallTime(localDateTime: LocalDateTime, zone: Zone): DateTime {
 }
 
 function ianaZone(location: LocalDateTimePlace): Zone {
-  // The zone keeps the record's own name, never a name the platform would give back.
-  return IANAZone.create(location.timezone);
+  // The zone keeps the record's own name, never a name the platform would give back; its offsets
+  // come from the learned tables, so reading a wall time asks the zone's rules only once a stretch.
+  return learnedZone(location.timezone);
 }
 
 /**

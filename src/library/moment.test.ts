@@ -219,6 +219,17 @@ describe("calculateMoment", () => {
     ).rejects.toThrow("Invalid vantra engine date");
   });
 
+  it("with a given Julian day, fails on a wall time that is no date only after the engine answers", async () => {
+    const noDate = { ...solsticeNoon, localDateTime: "2024-02-30T12:00:00", julianDayUT: 2460000.25 };
+    const { client, calls } = countingClient();
+    await expect(moment.calculateMoment(client, noDate)).rejects.toThrow("Invalid vantra engine date");
+    expect(calls).toEqual(["get"]);
+    const failing = { ...engine, get: () => Promise.reject(new Error("engine down")) };
+    await expect(moment.calculateMoment(failing, { ...noDate, julianDayUT: 2460000.5 })).rejects.toThrow(
+      "engine down",
+    );
+  });
+
   it("fails without a house system after the Julian day and before the snapshot", async () => {
     const { client, calls } = countingClient();
     const houseless = perspectives.removeEntity(hellenistic, "whole_sign");

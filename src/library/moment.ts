@@ -136,16 +136,22 @@ async function castMoment(client: EngineClient, params: MomentParams, keptSect?:
     }));
   const houseSystem = perspectives.getHouseSystem(params.perspective);
   if (houseSystem === undefined) throw noHouseSystem();
-  const context = await vantraEngine.createContext({
+  const asked = vantraEngine.createContext({
     client,
     julianDayUT,
     latitude: location.latitude,
     longitude: location.longitude,
     houseSystem: houseSystem.key,
   });
-
+  // Left unhandled should what follows fail first; the cast still awaits `asked` itself.
+  asked.catch(() => undefined);
+  // While the engine works: the wall time at the place and its planetary day and hour, which
+  // need no snapshot. An invalid wall time fails the cast only after the engine has answered, so
+  // the engine's own failure comes first, as when one step followed the other.
   const zoned = getLocalDateTime({ localDateTime: params.localDateTime, location });
-  if (!zoned.isValid) throw invalidDate();
+  const rulers = zoned.isValid ? getPlanetaryDayHour({ date: zoned, location }) : undefined;
+  const context = await asked;
+  if (rulers === undefined) throw invalidDate();
   const houses = getHouses({ context, momentIndex: index });
   const placements = getPlacements({ context, houses, perspective: params.perspective, momentIndex: index });
   const angles = getAngles({ context, houses, momentIndex: index });
@@ -164,7 +170,6 @@ async function castMoment(client: EngineClient, params: MomentParams, keptSect?:
     sect,
     houses,
   });
-  const rulers = getPlanetaryDayHour({ date: zoned, location });
 
   return {
     id,

@@ -349,6 +349,18 @@ describe("queries", () => {
     expect(getFirstEntityByCategory(perspective, "terms")).toBeUndefined();
   });
 
+  it("gives a list of its own on every call, however the last one was changed", () => {
+    const first = getEntitiesByCategory(perspective, "point");
+    first.reverse().push(known("mars"));
+    expect(getEntitiesByCategory(perspective, "point").map((entity) => entity.key)).toEqual(["sun", "moon"]);
+    const withMars = createPerspective([...Object.values(perspective.entities), known("mars")]);
+    expect(getEntitiesByCategory(withMars, "point").map((entity) => entity.key)).toEqual([
+      "sun",
+      "moon",
+      "mars",
+    ]);
+  });
+
   it.each([
     ["whole_sign", false],
     ["placidus", true],

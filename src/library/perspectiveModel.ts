@@ -228,12 +228,26 @@ export function sortEntities<E extends PerspectiveEntity>(entities: readonly E[]
     .map(({ entity }) => entity);
 }
 
-/** The perspective's entities of a category, in entity order. */
+// A perspective never changes once made, and every cast asks it for its points, lots and house
+// system, so the sorted lists are kept per entity map (a changed perspective has a new one).
+const entitiesByCategory = new WeakMap<object, Map<EntityCategory, readonly PerspectiveEntity[]>>();
+
+/** The perspective's entities of a category, in entity order: a new list each call. */
 export function getEntitiesByCategory(
   perspective: Perspective,
   category: EntityCategory,
 ): PerspectiveEntity[] {
-  return sortEntities(Object.values(perspective.entities).filter((entity) => entity.category === category));
+  let lists = entitiesByCategory.get(perspective.entities);
+  if (lists === undefined) {
+    lists = new Map();
+    entitiesByCategory.set(perspective.entities, lists);
+  }
+  let list = lists.get(category);
+  if (list === undefined) {
+    list = sortEntities(Object.values(perspective.entities).filter((entity) => entity.category === category));
+    lists.set(category, list);
+  }
+  return [...list];
 }
 
 /** The first of the perspective's entities of a category in entity order, or undefined. */

@@ -359,3 +359,35 @@ describe("createPeriod", () => {
     expect([peak.isPeak, peak.peakKind, peak.house]).toEqual([true, "minor", 4]);
   });
 });
+
+describe("copyPeriod", () => {
+  const tree = zodiacalReleasing.calculatePeriod(
+    releasingMoment({ spirit: "aries", fortune: "cancer", location: newYork }),
+  );
+  const gemini = tree[2] as ZodiacalReleasingPeriod;
+
+  it("copies a built period with its dates and the changes given, sharing the sub-periods", () => {
+    const copy = zodiacalReleasing.copyPeriod(gemini, { isPeak: true, peakKind: "minor" });
+    expect(Object.keys(copy)).toEqual(expect.arrayContaining(["startDate", "endDate", "subPeriods"]));
+    expect(copy.startDate.equals(gemini.startDate)).toBe(true);
+    expect(copy.endDate.equals(gemini.endDate)).toBe(true);
+    expect(copy.startDate.zoneName).toBe("America/New_York");
+    expect([copy.sign, copy.level, copy.age, copy.isPeak, copy.peakKind]).toEqual([
+      "gemini",
+      1,
+      gemini.age,
+      true,
+      "minor",
+    ]);
+    expect(copy.subPeriods).toBe(gemini.subPeriods);
+    // A copy of the copy, by spreading it, keeps the dates as well: they are its own now.
+    expect({ ...copy }.endDate.toMillis()).toBe(gemini.endDate.toMillis());
+  });
+
+  it("reads the same date objects for a period's end and the next one's start", () => {
+    const [first, second] = tree as [ZodiacalReleasingPeriod, ZodiacalReleasingPeriod];
+    expect(second.startDate).toBe(first.endDate);
+    expect(first.subPeriods[0]?.startDate).toBe(first.startDate);
+    expect(first.subPeriods.at(-1)?.endDate).toBe(first.endDate);
+  });
+});

@@ -5,6 +5,7 @@
 import { DateTime, type Zone } from "luxon";
 import type { ZodiacSign } from "./core";
 import * as core from "./core";
+import { zoneNamed } from "./learnedZone";
 import type { Lot } from "./lot";
 import type { Moment } from "./moment";
 import * as moment from "./moment";
@@ -18,7 +19,11 @@ export type PeakKind = "minor" | "moderate" | "major";
 /** How a placement's sign stands to a period's sign. */
 export type ReleasingAngle = "conjunction" | "superior" | "inferior" | "opposition";
 
-/** One releasing period, with the periods of the next level that divide it. */
+/**
+ * One releasing period, with the periods of the next level that divide it. The periods of a
+ * tree built by {@link calculatePeriod} read their dates through getters of their prototype, so
+ * a copy made by spreading lacks them: copy a period with {@link copyPeriod}.
+ */
 export interface ZodiacalReleasingPeriod {
   readonly sign: ZodiacSign;
   /** The instant the period begins, in the zone of the releasing's start. */
@@ -124,57 +129,102 @@ function ageInYears(releasing: Releasing, instantMs: number): number {
 
 type DatelessPeriod = Omit<ZodiacalReleasingPeriod, "startDate" | "endDate">;
 
-// Reading a period's dates through the zone's rules is costly, so each is made on first read;
-// the screen reads a few dozen of the eleven thousand. They are own enumerable properties, so a
-// copy of the record made by spreading carries them.
-function withLazyDates(
-  fields: DatelessPeriod,
-  zone: Zone,
-  startMs: number,
-  endMs: number,
+/**
+ * One instant of a built tree, read as a date at most once: a period's end is the next period's
+ * start, and a period shares its start with its first sub-period and its end with its last, so
+ * neighbours share the instant and its date.
+ */
+interface Instant {
+  readonly ms: number;
+  date: DateTime | undefined;
+}
+
+const instantAt = (ms: number): Instant => ({ ms, date: undefined });
+
+/**
+ * A period of a built tree. Reading a date through the zone's rules is the costly part of a
+ * period, and the screen reads a few dozen of the eleven thousand, so each date is made on its
+ * first read by a getter shared through the prototype; the instants and the zone are private
+ * fields. A spread copy carries the own fields only: copy periods with `copyPeriod`.
+ */
+class BuiltPeriod implements ZodiacalReleasingPeriod {
+  readonly sign: ZodiacSign;
+  readonly level: number;
+  readonly age: number;
+  readonly isPeak: boolean;
+  declare readonly peakKind?: PeakKind;
+  readonly isLoosingOfTheBond: boolean;
+  readonly isPreLoosingOfTheBond: boolean;
+  readonly isCompletionPeriod: boolean;
+  readonly subPeriods: readonly ZodiacalReleasingPeriod[];
+  readonly #zone: Zone;
+  readonly #start: Instant;
+  readonly #end: Instant;
+
+  constructor(fields: DatelessPeriod, zone: Zone, start: Instant, end: Instant) {
+    this.sign = fields.sign;
+    this.level = fields.level;
+    this.age = fields.age;
+    this.isPeak = fields.isPeak;
+    if (fields.peakKind !== undefined) (this as { peakKind?: PeakKind }).peakKind = fields.peakKind;
+    this.isLoosingOfTheBond = fields.isLoosingOfTheBond;
+    this.isPreLoosingOfTheBond = fields.isPreLoosingOfTheBond;
+    this.isCompletionPeriod = fields.isCompletionPeriod;
+    this.subPeriods = fields.subPeriods;
+    this.#zone = zone;
+    this.#start = start;
+    this.#end = end;
+  }
+
+  get startDate(): DateTime {
+    const start = this.#start;
+    start.date ??= DateTime.fromMillis(start.ms, { zone: this.#zone });
+    return start.date;
+  }
+
+  get endDate(): DateTime {
+    const end = this.#end;
+    end.date ??= DateTime.fromMillis(end.ms, { zone: this.#zone });
+    return end.date;
+  }
+}
+
+/**
+ * A plain copy of a period with its dates read, and with any fields given in `changes` in place
+ * of its own; the sub-periods are shared, not copied. The way to copy a period of a built tree,
+ * whose dates a spread copy would leave behind.
+ */
+export function copyPeriod(
+  period: ZodiacalReleasingPeriod,
+  changes: Partial<ZodiacalReleasingPeriod> = {},
 ): ZodiacalReleasingPeriod {
-  let startDate: DateTime | undefined;
-  let endDate: DateTime | undefined;
-  const period: ZodiacalReleasingPeriod = {
-    sign: fields.sign,
-    get startDate() {
-      startDate ??= DateTime.fromMillis(startMs, { zone });
-      return startDate;
-    },
-    get endDate() {
-      endDate ??= DateTime.fromMillis(endMs, { zone });
-      return endDate;
-    },
-    level: fields.level,
-    age: fields.age,
-    isPeak: fields.isPeak,
-    isLoosingOfTheBond: fields.isLoosingOfTheBond,
-    isPreLoosingOfTheBond: fields.isPreLoosingOfTheBond,
-    isCompletionPeriod: fields.isCompletionPeriod,
-    subPeriods: fields.subPeriods,
+  const copy: ZodiacalReleasingPeriod = {
+    ...period,
+    startDate: period.startDate,
+    endDate: period.endDate,
+    ...changes,
   };
-  if (fields.peakKind !== undefined) (period as { peakKind?: PeakKind }).peakKind = fields.peakKind;
-  return period;
+  return copy;
 }
 
 /**
  * One sequence of periods at a level: from a sign and an instant over a span of days. The
- * period that takes the rest of the span ends exactly at `spanEndMs`, so sub-periods always
- * end where their period ends.
+ * period that takes the rest of the span ends exactly at `spanEnd`, so sub-periods always end
+ * where their period ends.
  */
 function buildSequence(
   releasing: Releasing,
   firstSign: number,
-  startMs: number,
+  start: Instant,
   span: number,
-  spanEndMs: number,
+  spanEnd: Instant,
   level: number,
 ): ZodiacalReleasingPeriod[] {
   if (level > deepestLevel) return [];
   const periods: ZodiacalReleasingPeriod[] = [];
   let elapsed = 0;
   let sign = firstSign;
-  let periodStartMs = startMs;
+  let periodStart = start;
   for (let k = 0; span - elapsed > epsilonDays; k++) {
     let isPreLoosingOfTheBond = false;
     let isLoosingOfTheBond = false;
@@ -192,22 +242,22 @@ function buildSequence(
     const full = periodLength(sign, level);
     const takesRest = full >= remaining - epsilonDays;
     const length = takesRest ? remaining : full;
-    const endMs = takesRest ? spanEndMs : releasing.clock.plusDays(periodStartMs, length);
+    const end = takesRest ? spanEnd : instantAt(releasing.clock.plusDays(periodStart.ms, length));
     const peakKind = releasing.peaks[sign];
     const fields: DatelessPeriod = {
       sign: signAt(sign),
       level,
-      age: ageInYears(releasing, periodStartMs),
+      age: ageInYears(releasing, periodStart.ms),
       isPeak: peakKind !== undefined,
       peakKind,
       isLoosingOfTheBond,
       isPreLoosingOfTheBond,
       isCompletionPeriod: k === 18,
-      subPeriods: buildSequence(releasing, sign, periodStartMs, length, endMs, level + 1),
+      subPeriods: buildSequence(releasing, sign, periodStart, length, end, level + 1),
     };
-    periods.push(withLazyDates(fields, releasing.zone, periodStartMs, endMs));
+    periods.push(new BuiltPeriod(fields, releasing.zone, periodStart, end));
     elapsed += length;
-    periodStartMs = endMs;
+    periodStart = end;
     sign = (sign + 1) % 12;
   }
   return periods;
@@ -254,7 +304,7 @@ export function calculatePeriod(
 
   const local = moment.getLocalDateTime(releasingMoment);
   // Keep the instant, but count the calendar in the place's own zone even when the wall time was local mean time.
-  const inPlaceZone = local.setZone(releasingMoment.location.timezone);
+  const inPlaceZone = local.setZone(zoneNamed(releasingMoment.location.timezone));
   const start = inPlaceZone.isValid ? inPlaceZone : local;
   if (!start.isValid) return [];
 
@@ -268,7 +318,7 @@ export function calculatePeriod(
   }
 
   const releasing: Releasing = { clock, zone: start.zone, anniversariesMs, peaks };
-  return buildSequence(releasing, firstSign, startMs, spanDays, spanEndMs, 1);
+  return buildSequence(releasing, firstSign, instantAt(startMs), spanDays, instantAt(spanEndMs), 1);
 }
 
 // Sign distances forward from the period's sign.

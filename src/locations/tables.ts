@@ -15,44 +15,60 @@ export type LocationTable = readonly Location[];
 const LETTERS = "abcdefghijklmnopqrstuvwxyz";
 const TABLE_NAMES = [...LETTERS, "other"];
 
-async function readTableTexts(): Promise<Map<string, string>> {
-  const texts = new Map<string, string>();
-  if (import.meta.env !== undefined) {
-    // Bundled by Vite (the interface and the tests): each table arrives as its raw text, so the
-    // records are built by one JSON.parse per table rather than by evaluating object literals.
-    const modules = import.meta.glob<string>("./data/*.json", {
-      query: "?raw",
-      import: "default",
-      eager: true,
-    });
-    for (const [path, text] of Object.entries(modules))
-      texts.set(path.replace(/^.*\/(.+)\.json$/, "$1"), text);
-  } else {
-    // Plain Node (scripts and benchmarks): read the files beside this module.
-    const fsModule = "node:fs";
-    const { readFileSync } = (await import(/* @vite-ignore */ fsModule)) as typeof import("node:fs");
-    for (const name of TABLE_NAMES) {
-      texts.set(name, readFileSync(new URL(`./data/${name}.json`, import.meta.url), "utf8"));
-    }
-  }
-  return texts;
+// Each table's text lives only while it is parsed: the records take about 21 MB of heap, their
+// texts twice that again (most hold letters beyond Latin-1, so the engine keeps them in two bytes
+// a character), so no text is kept once its table is built.
+
+/** Whether this runs under Node (scripts, benchmarks, tests) rather than in a browser. */
+const underNode = typeof process !== "undefined" && typeof process.versions?.node === "string";
+
+// Frozen so that a caller changing a shared record fails at once instead of altering every
+// chart that holds it; this costs a few milliseconds at load.
+function freezeTable(records: Location[]): LocationTable {
+  for (const record of records) Object.freeze(record);
+  return Object.freeze(records);
 }
 
-function parseTables(texts: ReadonlyMap<string, string>): ReadonlyMap<string, LocationTable> {
+async function fetchTables(): Promise<Map<string, LocationTable>> {
+  // Bundled by Vite: each table is an asset served with the interface, fetched and parsed by the
+  // browser straight from its bytes, so the text never becomes a string of the page.
+  const urls = import.meta.glob<string>("./data/*.json", { query: "?url", import: "default", eager: true });
+  const byName = new Map(
+    Object.entries(urls).map(([path, url]) => [path.replace(/^.*\/(.+)\.json$/, "$1"), url]),
+  );
+  const tables = new Map<string, LocationTable>();
+  await Promise.all(
+    TABLE_NAMES.map(async (name) => {
+      const url = byName.get(name);
+      if (url === undefined) throw new LocationDataError(`the table "${name}" is missing`);
+      const response = await fetch(url);
+      if (!response.ok) throw new LocationDataError(`the table "${name}" could not be loaded`);
+      tables.set(name, freezeTable((await response.json()) as Location[]));
+    }),
+  );
+  return tables;
+}
+
+async function readTables(): Promise<Map<string, LocationTable>> {
+  // Under Node: the files beside this module, each read and parsed in one step.
+  const fsModule = "node:fs";
+  const { readFileSync } = (await import(/* @vite-ignore */ fsModule)) as typeof import("node:fs");
   const tables = new Map<string, LocationTable>();
   for (const name of TABLE_NAMES) {
-    const text = texts.get(name);
-    if (text === undefined) throw new LocationDataError(`the table "${name}" is missing`);
-    // Frozen so that a caller changing a shared record fails at once instead of altering every
-    // chart that holds it; this costs a few milliseconds at load.
-    const records = JSON.parse(text) as Location[];
-    for (const record of records) Object.freeze(record);
-    tables.set(name, Object.freeze(records));
+    let records: Location[];
+    try {
+      records = JSON.parse(
+        readFileSync(new URL(`./data/${name}.json`, import.meta.url), "utf8"),
+      ) as Location[];
+    } catch (cause) {
+      throw new LocationDataError(`the table "${name}" could not be read (${(cause as Error).message})`);
+    }
+    tables.set(name, freezeTable(records));
   }
   return tables;
 }
 
-const tables = parseTables(await readTableTexts());
+const tables: ReadonlyMap<string, LocationTable> = underNode ? await readTables() : await fetchTables();
 const otherTable = tables.get("other") as LocationTable;
 
 /**

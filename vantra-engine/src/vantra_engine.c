@@ -210,6 +210,54 @@ static int parse_point(const char *key, point_t *point) {
 
 static int is_fast(const point_t *point) { return point->kind == POINT_ANGLE || point->kind == POINT_CUSP; }
 
+/* ---------------------------------------------------------------- bounded separations */
+
+/* Some pairs of bodies never stand far apart: Mercury stays within 28 degrees of the Sun, Venus
+ * within 48, the true node and lilith near the mean ones. The table gives, for each such pair and
+ * each year of the range, the widest separation the pair reaches in that year (measured with the
+ * engine's own data and rounded up, see its header), so a search for a wider separation passes
+ * over the years in which it cannot occur, and answers at once when it occurs in none. */
+#include "separation_bounds.h"
+
+/* The table's row of a pair of points, in either order; -1 for any other pair. */
+static int separation_row(const point_t *source, const point_t *target) {
+  if (source->kind != POINT_BODY || target->kind != POINT_BODY) return -1;
+  const char *a = BODIES[source->index].key, *b = BODIES[target->index].key;
+  for (int i = 0; i < SEPARATION_PAIR_COUNT; i++) {
+    const char *const *pair = SEPARATION_PAIRS[i];
+    if ((strcmp(pair[0], a) == 0 && strcmp(pair[1], b) == 0) || (strcmp(pair[0], b) == 0 && strcmp(pair[1], a) == 0))
+      return i;
+  }
+  return -1;
+}
+
+/* The widest separation, in degrees, that a row's pair reaches in any year. */
+static double widest_separation(int row) {
+  double widest = 0;
+  for (int i = 0; i < SEPARATION_CHUNK_COUNT; i++)
+    if (SEPARATION_BOUNDS[row][i] > widest) widest = SEPARATION_BOUNDS[row][i];
+  return widest;
+}
+
+/* Searching from t in the direction for `separation` degrees between a row's pair: t itself when
+ * the year that lies ahead of t can hold it, else the edge of the first year on that can, or
+ * `end` when none can before it. An instant within a few seconds of a year's edge counts in the
+ * year ahead; the separation at every edge is part of both years' figures, so nothing is lost. */
+static double next_reachable(int row, double separation, double t, int direction, double end) {
+  const double slop = 1e-9;
+  double position = (t - SEPARATION_FIRST_DAY) / SEPARATION_CHUNK_DAYS;
+  int chunk = direction > 0 ? (int)floor(position + slop) : (int)ceil(position - slop) - 1;
+  if (chunk < 0 || chunk >= SEPARATION_CHUNK_COUNT) return t;
+  if (SEPARATION_BOUNDS[row][chunk] >= separation) return t;
+  for (;;) {
+    chunk += direction > 0 ? 1 : -1;
+    if (chunk < 0 || chunk >= SEPARATION_CHUNK_COUNT) return end;
+    double edge = SEPARATION_FIRST_DAY + (direction > 0 ? chunk : chunk + 1) * SEPARATION_CHUNK_DAYS;
+    if (direction > 0 ? edge >= end : edge <= end) return end;
+    if (SEPARATION_BOUNDS[row][chunk] >= separation) return edge;
+  }
+}
+
 static double max_speed(const point_t *point) {
   return point->kind == POINT_BODY ? BODIES[point->index].max_speed : 0.0;
 }
@@ -486,6 +534,7 @@ typedef struct {
   point_t target;
   double offset; /* the root is where source - target - offset folds to 0 */
   place_t place;
+  int separation_row; /* the pair's row of the separation table, or -1 */
 } relation_t;
 
 static int eval_relation(const relation_t *r, double jd, double *h, double *dh) {
@@ -546,6 +595,7 @@ static int refine_turn(const relation_t *r, double a, double da, double b, doubl
  * Angles and cusps are stepped by at most a quarter hour and at most 30 degrees of change. Within a
  * step, a sign change brackets a crossing; a turn of the rate that brings h back without a sign
  * change is checked for a touch or a double crossing, so short retrograde loops are not missed.
+ * A pair of the separation table passes over the years in which it never stands as far apart.
  */
 static double search_relation(const relation_t *r, double jd0, int direction, double horizon) {
   if (!isfinite(jd0) || !isfinite(horizon) || horizon <= 0) return 0;
@@ -561,6 +611,17 @@ static double search_relation(const relation_t *r, double jd0, int direction, do
   if (h == 0) return t;
 
   while (direction > 0 ? t < end : t > end) {
+    if (r->separation_row >= 0) {
+      /* Pass over the years in which the pair never stands this far apart. */
+      double resume = next_reachable(r->separation_row, fabs(r->offset), t, direction, end);
+      if (resume != t) {
+        if (resume == end) return 0;
+        t = resume;
+        if (eval_relation(r, t, &h, &d) < 0) return 0;
+        if (h == 0) return t;
+        continue;
+      }
+    }
     double step = fast ? FAST_STEP_DAYS : fmax(fabs(h) / bound, min_step);
     double t1, h1, d1;
     for (;;) {
@@ -577,8 +638,11 @@ static double search_relation(const relation_t *r, double jd0, int direction, do
       if (refine_root(r, t, h, t1, &root, &h_root) < 0) return 0;
       if (fabs(h_root) <= ARCSECOND) return root;
       /* A jump of the target (a whole-sign cusp, an ascendant within the polar circle), not a root. */
-    } else if (sign_of(d1) != sign_of(d) && sign_of(d) * direction == -sign_of(h) && fabs(h) < 90.0) {
-      /* h moved toward 0 and turned back inside the step: look at its turning point. */
+    } else if (sign_of(d1) != sign_of(d) && sign_of(d) * direction == -sign_of(h) && fabs(h) < 90.0 &&
+               (fast || 0.5 * (fabs(h) + fabs(h1) - bound * step) <= ARCSECOND)) {
+      /* h moved toward 0 and turned back inside the step: look at its turning point, unless it
+       * cannot hold a root. Changing by at most `bound` a day, a body's h stays at least half of
+       * |h| + |h1| - bound * step away from 0 within the step. */
       double turn, h_turn;
       if (refine_turn(r, t, d, t1, &turn, &h_turn) < 0) return 0;
       if (fabs(h_turn) <= ARCSECOND) return turn;
@@ -623,6 +687,7 @@ EXPORT double find_static(double jd, double latitude, double longitude, const ch
   r.target.index = 0;
   r.target.value = normalize_degrees(target_longitude);
   r.offset = 0;
+  r.separation_row = -1;
   if (!(horizon > 0)) horizon = default_horizon(&r);
   return search_relation(&r, jd, direction < 0 ? -1 : 1, horizon);
 }
@@ -639,6 +704,12 @@ EXPORT double find_angle(double jd, double latitude, double longitude, const cha
   int dir = direction < 0 ? -1 : 1;
   double separation = normalize_degrees(angle);
   if (separation > 180.0) separation = 360.0 - separation;
+  /* A body and itself stand 0 apart; a pair of the separation table never wider than its widest. */
+  if (r.source.kind == POINT_BODY && r.target.kind == POINT_BODY && r.source.index == r.target.index &&
+      separation != 0.0)
+    return 0;
+  r.separation_row = separation_row(&r.source, &r.target);
+  if (r.separation_row >= 0 && separation > widest_separation(r.separation_row)) return 0;
   if (!(horizon > 0)) horizon = default_horizon(&r);
   r.offset = separation;
   double first = search_relation(&r, jd, dir, horizon);

@@ -28,7 +28,8 @@ export async function loadEngine(
 /**
  * The worker's request handling: loads the engine on the first request (later requests wait for
  * that one load; a failed load is forgotten so the next request tries again), runs each request's
- * operation and posts exactly one reply for it. Requests run one after another in arrival order.
+ * operation and posts exactly one reply for it, `get` as the engine's JSON text. Requests run one
+ * after another in arrival order.
  */
 export function createRequestHandler(
   post: (reply: EngineReply) => void,
@@ -53,7 +54,10 @@ export function createRequestHandler(
     try {
       const wrapper = await engine;
       if (!(engineOperationNames as readonly string[]).includes(operation)) throw unknownOperation(operation);
-      const run = wrapper[operation] as (argument: unknown) => unknown;
+      // `get` answers the engine's text, which the interface side adapts.
+      const run = (operation === "get" ? wrapper.getText : wrapper[operation]) as (
+        argument: unknown,
+      ) => unknown;
       post({ requestId, result: run(parameters) });
     } catch (failure) {
       post({ requestId, error: messageOf(failure) });

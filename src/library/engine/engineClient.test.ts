@@ -228,3 +228,84 @@ describe("the engine client's failure paths", () => {
     await expect(open).rejects.toBe(reason);
   });
 });
+
+describe("the engine client's two workers", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const search = { julianDayUT: 2451545, source: "sun", target: "mercury", angle: 20 };
+
+  it("answers a cast while a search is still running on its own worker", async () => {
+    const { client, workers } = clientWithFakes();
+    const searching = client.findWhenPlacementsFormAngle(search);
+    const casting = client.toJulianDayUT({ year: 2000, month: 1, day: 1, hour: 12, minute: 0, second: 0 });
+    expect(workers).toHaveLength(2);
+    const [searchWorker, castWorker] = workers as [
+      ReturnType<typeof fakeWorker>,
+      ReturnType<typeof fakeWorker>,
+    ];
+    expect(searchWorker.posted.map((request) => request.operation)).toEqual(["findWhenPlacementsFormAngle"]);
+    expect(castWorker.posted.map((request) => [request.requestId, request.operation])).toEqual([
+      [2, "toJulianDayUT"],
+    ]);
+    castWorker.reply({ requestId: 2, result: 2451545 });
+    await expect(casting).resolves.toBe(2451545);
+    searchWorker.reply({ requestId: 1, result: 2451560.25 });
+    await expect(searching).resolves.toBe(2451560.25);
+    client.dispose();
+  });
+
+  it("ends only the worker that failed, failing only the requests open on it", async () => {
+    vi.useFakeTimers();
+    const { client, workers } = clientWithFakes();
+    const cast = client.fromJulianDayUT(2451545);
+    const [castWorker] = workers as [ReturnType<typeof fakeWorker>];
+    vi.advanceTimersByTime(engineRequestTimeoutMs - 1000);
+    const searching = client.findWhenPlacementStations({ julianDayUT: 2451545, source: "mars" });
+    const searchWorker = workers[1] as ReturnType<typeof fakeWorker>;
+    const searchFailure = searching.catch((error: Error) => error.message);
+    searchWorker.fail("out of memory");
+    expect(await searchFailure).toBe("out of memory");
+    expect(castWorker.handle.terminated).toBe(false);
+    castWorker.reply({ requestId: 1, result: "2000-01-01T11:59:59.645Z" });
+    await expect(cast).resolves.toBe("2000-01-01T11:59:59.645Z");
+    // A search that times out leaves the cast worker as it was, too.
+    const late = client.findWhenPlacementStations({ julianDayUT: 2451545, source: "mars" });
+    const lateFailure = late.catch((error: Error) => error.message);
+    vi.advanceTimersByTime(engineRequestTimeoutMs - 10_000);
+    const stillCasting = client.fromJulianDayUT(2451546);
+    vi.advanceTimersByTime(10_000);
+    expect(await lateFailure).toBe("Vantra engine request timed out");
+    expect((workers[2] as ReturnType<typeof fakeWorker>).handle.terminated).toBe(true);
+    expect(castWorker.handle.terminated).toBe(false);
+    castWorker.reply({ requestId: 4, result: "2000-01-02T11:59:59.645Z" });
+    await expect(stillCasting).resolves.toBe("2000-01-02T11:59:59.645Z");
+    client.dispose();
+  });
+});
+
+describe("the engine client's snapshots", () => {
+  it.each([
+    ["text that is not JSON", "{planets", /JSON/],
+    [
+      "an answer without its midheaven",
+      '{"planets":[],"ascmc":[{"name":"ac","lon":1,"position":"1 ar 0 0"}]}',
+      /^Missing vantra engine angle: mc$/,
+    ],
+    [
+      "the engine's own failure",
+      '{"error":"Unsupported house system at this latitude: koch"}',
+      /^Unsupported house system at this latitude: koch$/,
+    ],
+  ])("fails a get whose answer is %s", async (_, text, message) => {
+    const { client, workers } = clientWithFakes();
+    const pending = client.get(configuration);
+    workers[0]?.reply({ requestId: 1, result: text });
+    await expect(pending).rejects.toMatchObject({
+      name: "EngineError",
+      message: expect.stringMatching(message),
+    });
+    client.dispose();
+  });
+});

@@ -1,5 +1,11 @@
 import { clientDisposed, EngineError, engineFailed, timedOut, unreadableReply, workerFailed } from "./errors";
-import type { EngineOperationName, EngineOperations, EngineRequest } from "./protocol";
+import {
+  type EngineOperationName,
+  type EngineOperations,
+  type EngineRequest,
+  engineSearchOperationNames,
+} from "./protocol";
+import { adaptEngineText } from "./snapshot";
 import { createCalculationWorker, defaultEngineModuleUrl, type EngineWorkerHandle } from "./workerHandle";
 
 /** A request gets its answer within this time, or the worker is ended. */
@@ -16,9 +22,9 @@ type Operation<Name extends EngineOperationName> = (
   parameters: EngineOperations[Name]["parameters"],
 ) => Promise<EngineOperations[Name]["result"]>;
 
-/** The one handle on the calculation worker. */
+/** The one handle on the calculation workers. */
 export type EngineClient = { readonly [Name in EngineOperationName]: Operation<Name> } & {
-  /** Ends the worker and fails every open request with the reason ("Vantra engine client disposed"). */
+  /** Ends the workers and fails every open request with the reason ("Vantra engine client disposed"). */
   dispose(reason?: Error): void;
 };
 
@@ -28,56 +34,64 @@ interface OpenRequest {
   timer: ReturnType<typeof setTimeout>;
 }
 
+/** One worker with the requests it has yet to answer. */
+interface Lane {
+  worker: EngineWorkerHandle | undefined;
+  readonly open: Map<number, OpenRequest>;
+}
+
 /**
- * Makes an engine client. It starts its worker on the first request, numbers requests from 1,
- * matches replies by number and gives each request 30 seconds; a time-out, a worker failure or a
- * reply that cannot be read ends the worker and fails every open request, and the next request
- * starts a new worker.
+ * Makes an engine client. Casting (`get` and the two conversions) and the time searches each have
+ * a worker of their own, so that a search, which may walk the whole ephemeris, never holds up a
+ * cast. A worker starts on the first request of its kind. Requests are numbered from 1 across both,
+ * replies matched by number, and each request has 30 seconds; a time-out, a worker failure or a
+ * reply that cannot be read ends that worker and fails every request open on it, and the next
+ * request of its kind starts a new one.
  */
 export function createEngineClient(options: EngineClientOptions = {}): EngineClient {
   const createWorker = options.createWorker ?? createCalculationWorker;
   let moduleUrl = options.moduleUrl;
-  let worker: EngineWorkerHandle | undefined;
   let nextRequestId = 1;
-  const open = new Map<number, OpenRequest>();
+  const casting: Lane = { worker: undefined, open: new Map() };
+  const searching: Lane = { worker: undefined, open: new Map() };
 
-  const dispose = (reason: Error = clientDisposed()) => {
-    const ending = worker;
-    worker = undefined;
+  const endLane = (lane: Lane, reason: Error) => {
+    const ending = lane.worker;
+    lane.worker = undefined;
     ending?.terminate();
-    const failed = [...open.values()];
-    open.clear();
+    const failed = [...lane.open.values()];
+    lane.open.clear();
     for (const request of failed) {
       clearTimeout(request.timer);
       request.reject(reason);
     }
   };
 
-  const onReply = (data: unknown) => {
+  const onReply = (lane: Lane, data: unknown) => {
     const requestId = (data as { requestId?: unknown } | null)?.requestId;
     if (typeof requestId !== "number") return;
-    const request = open.get(requestId);
+    const request = lane.open.get(requestId);
     if (request === undefined) return;
-    open.delete(requestId);
+    lane.open.delete(requestId);
     clearTimeout(request.timer);
     if (Object.hasOwn(data as object, "error"))
       request.reject(engineFailed(String((data as { error: unknown }).error)));
     else request.resolve((data as { result?: unknown }).result);
   };
 
-  const startWorker = (): EngineWorkerHandle => {
+  const startWorker = (lane: Lane): EngineWorkerHandle => {
     const started = createWorker();
     // Events of a worker that has since been ended change nothing.
-    const isCurrent = () => worker === started;
+    const isCurrent = () => lane.worker === started;
     started.listen({
       message: (data) => {
-        if (isCurrent()) onReply(data);
+        if (isCurrent()) onReply(lane, data);
       },
       failure: (message) => {
-        if (isCurrent()) dispose(workerFailed(message));
+        if (isCurrent()) endLane(lane, workerFailed(message));
       },
       unreadable: () => {
-        if (isCurrent()) dispose(unreadableReply());
+        if (isCurrent()) endLane(lane, unreadableReply());
       },
     });
     return started;
@@ -85,16 +99,17 @@ export function createEngineClient(options: EngineClientOptions = {}): EngineCli
 
   const send = (operation: EngineOperationName, parameters: unknown): Promise<unknown> =>
     new Promise((resolve, reject) => {
-      if (worker === undefined) worker = startWorker();
-      const target = worker;
+      const lane = engineSearchOperationNames.includes(operation) ? searching : casting;
+      lane.worker ??= startWorker(lane);
+      const target = lane.worker;
       const requestId = nextRequestId++;
-      const timer = setTimeout(() => dispose(timedOut()), engineRequestTimeoutMs);
-      open.set(requestId, { resolve, reject, timer });
+      const timer = setTimeout(() => endLane(lane, timedOut()), engineRequestTimeoutMs);
+      lane.open.set(requestId, { resolve, reject, timer });
       moduleUrl ??= defaultEngineModuleUrl();
       try {
         target.postMessage({ requestId, operation, parameters, moduleUrl } as EngineRequest);
       } catch (failure) {
-        if (open.delete(requestId)) {
+        if (lane.open.delete(requestId)) {
           clearTimeout(timer);
           reject(failure instanceof Error ? failure : new EngineError("engine_failed", String(failure)));
         }
@@ -107,12 +122,16 @@ export function createEngineClient(options: EngineClientOptions = {}): EngineCli
       send(name, parameters) as Promise<EngineOperations[Name]["result"]>;
 
   return {
-    get: operation("get"),
+    // The worker answers the engine's text; adapting it here costs less than cloning a snapshot.
+    get: (configuration) => send("get", configuration).then(adaptEngineText),
     toJulianDayUT: operation("toJulianDayUT"),
     fromJulianDayUT: operation("fromJulianDayUT"),
     findWhenPlacementsFormAngle: operation("findWhenPlacementsFormAngle"),
     findWhenPlacementIsAtLongitude: operation("findWhenPlacementIsAtLongitude"),
     findWhenPlacementStations: operation("findWhenPlacementStations"),
-    dispose: (reason) => dispose(reason),
+    dispose(reason = clientDisposed()) {
+      endLane(casting, reason);
+      endLane(searching, reason);
+    },
   };
 }

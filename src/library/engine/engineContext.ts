@@ -92,7 +92,9 @@ export function fromJulianDayUT({ client, julianDayUT }: { client: EngineClient;
  * The Julian day (UT) at which the source next (direction 1, the default) or last (-1) stands
  * `angle` degrees from the target, on either side; the target is a point key, an angle or
  * "house1" to "house12". 0 when none is found: bodies alone are searched to the end of the
- * ephemeris (600 to 3600), an angle or a cusp within 7 days.
+ * ephemeris (600 to 3600), an angle or a cusp within 7 days; a separation that the pair never
+ * reaches (Mercury beyond 27.8 degrees from the Sun, a body and itself) answers 0 at once.
+ * Searches run on a worker of their own, so casts are answered while one runs.
  */
 export function findWhenPlacementsFormAngle({ client, ...query }: { client: EngineClient } & FormAngleQuery) {
   return client.findWhenPlacementsFormAngle(query);

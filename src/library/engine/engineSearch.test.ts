@@ -107,6 +107,13 @@ describe("findWhenPlacementsFormAngle", () => {
     ["Mercury sextile Venus, backward", "mercury", "venus", 60, start2024, -1, equator],
     ["an angle of 300 is a separation of 60", "mars", "jupiter", 300, start2024, 1, equator],
     ["Neptune meeting Pluto, centuries ahead", "neptune", "pluto", 0, julianDay(2000, 1, 1), 1, equator],
+    // Near the widest separations a pair reaches: the years in which it stays nearer are passed over.
+    ["Mercury at a rare 27.7 from the Sun", "sun", "mercury", 27.7, start2024, 1, equator],
+    ["Mercury at a rare 27.7 from the Sun, backward", "sun", "mercury", 27.7, start2024, -1, equator],
+    ["Venus at 47.2 from the Sun", "venus", "sun", 47.2, start2024, 1, equator],
+    ["Mercury and Venus 72 apart", "mercury", "venus", 72, start2024, -1, equator],
+    ["the true node 1.9 from the mean", "true_node", "mean_node", 1.9, start2024, 1, equator],
+    ["the true lilith 30 from the mean", "true_lilith", "mean_lilith", 30, start2024, -1, equator],
     ["Mars rising", "mars", "ac", 0, start2024, 1, london],
     ["Mars setting, backward", "mars", "dc", 0, start2024, -1, london],
     ["the Moon on the Placidus tenth cusp", "moon", "house10", 0, start2024, 1, london],
@@ -147,16 +154,63 @@ describe("findWhenPlacementsFormAngle", () => {
     expectFirst(julianDayUT, found, source, target, separation, place);
   });
 
-  it("takes no jump of a whole-sign cusp for a crossing", async () => {
+  describe("a whole-sign cusp, which jumps a sign at a time", () => {
     const place = { ...london, houseSystem: "whole_sign" };
-    const found = await client.findWhenPlacementsFormAngle({
-      julianDayUT: start2024,
-      ...place,
-      source: "mars",
-      target: "house1",
-      angle: 0,
+    const signOf = (longitude: number) => Math.floor(longitude / 30);
+
+    it("is met where the Moon enters the ascendant's sign, not where the cusp jumps past it", async () => {
+      // On 1 January 2024 the Moon is in Virgo; it enters Libra two days later, with Libra rising.
+      const found = await client.findWhenPlacementsFormAngle({
+        julianDayUT: start2024,
+        ...place,
+        source: "moon",
+        target: "house1",
+        angle: 0,
+      });
+      expect(signOf(nativeBody(start2024, "moon")?.longitude ?? Number.NaN)).toBe(5);
+      expect(found - start2024).toBeGreaterThan(2);
+      expect(found - start2024).toBeLessThan(2.1);
+      const cusp = nativePoint(found, "house1", place).longitude;
+      expect(cusp).toBe(180);
+      expect(Math.abs(fold((nativeBody(found, "moon")?.longitude ?? Number.NaN) - cusp))).toBeLessThanOrEqual(
+        arcsecond,
+      );
     });
-    if (found !== 0) expectFirst(start2024, found, "mars", "house1", 0, place);
+
+    it("is never met by a body that stays inside one sign, however the cusp jumps", async () => {
+      const found = await client.findWhenPlacementsFormAngle({
+        julianDayUT: start2024,
+        ...place,
+        source: "saturn",
+        target: "house1",
+        angle: 0,
+      });
+      // Saturn stays in one sign over the week the search looks at, so it never stands on a cusp.
+      const saturnSign = (jd: number) => signOf(nativeBody(jd, "saturn")?.longitude ?? Number.NaN);
+      expect(saturnSign(start2024 + 7)).toBe(saturnSign(start2024));
+      expect(found).toBe(0);
+    });
+  });
+
+  it.each([
+    ["Mercury square the Sun", "mercury", "sun", 90],
+    ["Mercury 27.9 from the Sun, beyond its widest", "sun", "mercury", 27.9],
+    ["Venus 48 from the Sun", "sun", "venus", 48],
+    ["Mercury opposite Venus", "venus", "mercury", 180],
+    ["the true node 2.2 from the mean", "true_node", "mean_node", 2.2],
+    ["the true lilith 31 from the mean", "mean_lilith", "true_lilith", 31],
+    ["Mars square itself", "mars", "mars", 90],
+  ])("answers 0 for %s, which never happens", async (_, source, target, angle) => {
+    for (const direction of [1, -1]) {
+      const found = await client.findWhenPlacementsFormAngle({
+        julianDayUT: start2024,
+        direction,
+        source,
+        target,
+        angle,
+      });
+      expect(found).toBe(0);
+    }
   });
 
   it.each([

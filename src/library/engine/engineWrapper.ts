@@ -2,7 +2,7 @@ import type { EngineConfiguration } from "./configuration";
 import { validateEngineConfiguration } from "./configuration";
 import { noBuffer } from "./errors";
 import type { AtLongitudeQuery, FormAngleQuery, StationQuery, UtcDateTimeFields } from "./protocol";
-import { adaptEngineResult, type EngineResultJson, type EngineSnapshot } from "./snapshot";
+import { adaptEngineText, type EngineSnapshot } from "./snapshot";
 
 export type EngineArgumentKind = "number" | "string";
 export type EngineResultKind = "number" | "string" | null;
@@ -20,6 +20,8 @@ export interface VantraEngineModule {
 /** The six operations over one engine instance. */
 export interface EngineWrapper {
   get(configuration: EngineConfiguration): EngineSnapshot;
+  /** `get` before adapting: the engine's JSON text, as the worker posts it. */
+  getText(configuration: EngineConfiguration): string;
   toJulianDayUT(fields: UtcDateTimeFields): number;
   fromJulianDayUT(julianDayUT: number): string;
   findWhenPlacementsFormAngle(query: FormAngleQuery): number;
@@ -50,25 +52,27 @@ export function callWithEngineBuffer(
 const placeKinds: readonly EngineArgumentKind[] = ["number", "number", "number", "string", "number"];
 
 /**
- * Wraps a ready engine. `get` checks its configuration first and gives the adapted snapshot; the
+ * Wraps a ready engine. `get` checks its configuration first and gives the adapted snapshot
+ * (`getText` the same answer before adapting); the
  * other operations pass their values on unchecked, with the search defaults filled in (latitude
  * and longitude 0, "whole_sign", direction 1).
  */
 export function createEngine(engine: VantraEngineModule): EngineWrapper {
   const call = (name: string, kinds: readonly EngineArgumentKind[], values: readonly (number | string)[]) =>
     engine.ccall(name, "number", kinds, values) as number;
+  const getText = (configuration: EngineConfiguration) => {
+    validateEngineConfiguration(configuration);
+    const { julianDayUT, latitude, longitude, houseSystem } = configuration;
+    return callWithEngineBuffer(
+      engine,
+      "get",
+      ["number", "number", "number", "string"],
+      [julianDayUT, latitude, longitude, houseSystem],
+    );
+  };
   return {
-    get(configuration) {
-      validateEngineConfiguration(configuration);
-      const { julianDayUT, latitude, longitude, houseSystem } = configuration;
-      const text = callWithEngineBuffer(
-        engine,
-        "get",
-        ["number", "number", "number", "string"],
-        [julianDayUT, latitude, longitude, houseSystem],
-      );
-      return adaptEngineResult(JSON.parse(text) as EngineResultJson);
-    },
+    get: (configuration) => adaptEngineText(getText(configuration)),
+    getText,
     toJulianDayUT({ year, month, day, hour, minute, second }) {
       return call("to_julian_day_ut", Array(6).fill("number"), [year, month, day, hour, minute, second]);
     },

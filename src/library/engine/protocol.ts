@@ -54,6 +54,22 @@ export interface EngineOperations {
 
 export type EngineOperationName = keyof EngineOperations;
 
+/**
+ * What the worker posts for each operation: the result itself, except for `get`, whose answer
+ * travels as the engine's own JSON text and is adapted on the interface side (a text crosses to
+ * another thread a hundred times faster than the adapted snapshot would be cloned).
+ */
+export type EngineWireResult<Name extends EngineOperationName> = Name extends "get"
+  ? string
+  : EngineOperations[Name]["result"];
+
+/** The operations that search through time; they run on a worker of their own. */
+export const engineSearchOperationNames: readonly EngineOperationName[] = Object.freeze([
+  "findWhenPlacementsFormAngle",
+  "findWhenPlacementIsAtLongitude",
+  "findWhenPlacementStations",
+]);
+
 export const engineOperationNames: readonly EngineOperationName[] = Object.freeze([
   "get",
   "toJulianDayUT",
@@ -76,7 +92,7 @@ export type EngineRequest = {
   };
 }[EngineOperationName];
 
-/** One message from the worker per request: its result, or the failure's message. */
+/** One message from the worker per request: its wire result, or the failure's message. */
 export type EngineReply =
   | { readonly requestId: number; readonly result: unknown }
   | { readonly requestId: number; readonly error: string };

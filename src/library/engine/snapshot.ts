@@ -172,6 +172,21 @@ export function adaptEngineResult(result: EngineResultJson): EngineSnapshot {
 }
 
 /**
+ * Adapts the engine's JSON text of `get` (as the worker posts it) into a snapshot; text that is
+ * not JSON fails with the parser's own message.
+ */
+export function adaptEngineText(text: unknown): EngineSnapshot {
+  if (typeof text !== "string") throw engineFailed("Vantra engine answer is not a text");
+  let parsed: EngineResultJson;
+  try {
+    parsed = JSON.parse(text) as EngineResultJson;
+  } catch (failure) {
+    throw engineFailed(failure instanceof Error ? failure.message : String(failure), failure);
+  }
+  return adaptEngineResult(parsed);
+}
+
+/**
  * Makes a snapshot immutable in depth (positions, entries, the map, the lists, the snapshot)
  * and gives back the same snapshot.
  */

@@ -83,12 +83,30 @@ export function fromNodeWorker(worker: NodeWorker): EngineWorkerHandle {
   };
 }
 
+/**
+ * The Node worker's entry beside a module at `moduleUrl`, with that module's own file extension:
+ * ".ts" when run from the sources, ".js" or ".mjs" when built. Only the address's path counts, so
+ * a query or fragment that a module loader adds ("?tsx-namespace=...") changes nothing.
+ */
+export function nodeWorkerEntryFor(moduleUrl: string): {
+  readonly entry: string;
+  readonly fromSources: boolean;
+} {
+  const { pathname } = new URL(moduleUrl);
+  const name = pathname.slice(pathname.lastIndexOf("/") + 1);
+  const dot = name.lastIndexOf(".");
+  const extension = dot > 0 ? name.slice(dot) : "";
+  return {
+    entry: new URL(nodeWorkerEntry + extension, moduleUrl).href,
+    fromSources: extension === ".ts",
+  };
+}
+
 function startNodeWorker(): EngineWorkerHandle {
   const threads = process.getBuiltinModule("node:worker_threads") as typeof import("node:worker_threads");
-  const extension = import.meta.url.slice(import.meta.url.lastIndexOf("."));
-  const entry = new URL(nodeWorkerEntry + extension, import.meta.url).href;
+  const { entry, fromSources } = nodeWorkerEntryFor(import.meta.url);
   let worker: NodeWorker;
-  if (extension === ".ts") {
+  if (fromSources) {
     // Run from the sources (tests, benchmarks): the worker loads its TypeScript through tsx.
     const modules = process.getBuiltinModule("node:module") as typeof import("node:module");
     const tsxPackage = modules.createRequire(import.meta.url).resolve("tsx/package.json");
