@@ -6,7 +6,9 @@ import { Route, Routes } from "react-router";
 import { ChartPage } from "../workspace/ChartPage/ChartPage";
 import { KeyboardCommands } from "./commands/KeyboardCommands";
 import { ChartsPage } from "./pages/charts/ChartsPage";
+import { PerspectiveEditorPage } from "./perspectiveEditor/PerspectiveEditorPage";
 import { UpdateBannerContainer } from "./UpdateBanner/UpdateBannerContainer";
+import { ZodiacalReleasingPage } from "./zodiacalReleasing/ZodiacalReleasingPage";
 
 export interface AppRoute {
   /** Relative to the root; absent for the index route ("/"). */
@@ -20,8 +22,8 @@ export const appRoutes: readonly AppRoute[] = [
   { path: "settings", screen: null },
   { path: "chart", screen: <ChartPage updateBanner={<UpdateBannerContainer />} /> }, // a NOW chart
   { path: "chart/:chartId", screen: <ChartPage updateBanner={<UpdateBannerContainer />} /> },
-  { path: "zodiacal-releasing/:chartId/:momentIndex", screen: null },
-  { path: "perspective/:name", screen: null },
+  { path: "zodiacal-releasing/:chartId/:momentIndex", screen: <ZodiacalReleasingPage /> },
+  { path: "perspective/:name", screen: <PerspectiveEditorPage /> },
 ];
 
 export function AppRoutes() {
