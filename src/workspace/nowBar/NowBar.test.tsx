@@ -97,10 +97,11 @@ describe("the Now bar", () => {
     script.delayMs = 1500;
     renderBar(client);
     await waitForFilled();
-    const first = screen.getByTestId("now-bar").innerHTML;
+    const castAt = () => screen.getByTestId("now-bar").dataset.julianDay;
+    const first = castAt();
     await act(() => new Promise((resolve) => setTimeout(resolve, 3500)));
     expect(script.mostInFlight).toBe(1);
-    expect(screen.getByTestId("now-bar").innerHTML).not.toBe(first);
+    expect(castAt()).not.toBe(first);
     // Ticks came every second while only one calculation ran at a time.
     expect(script.calls).toBeLessThanOrEqual(5);
   }, 20_000);

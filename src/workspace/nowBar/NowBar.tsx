@@ -50,6 +50,7 @@ export function NowBar({ handleClick }: { readonly handleClick: (event: NowBarEv
       onClick={handleClick}
       onKeyDown={onKeyDown}
       data-testid="now-bar"
+      data-julian-day={moment?.julianDayUT}
       className={cx(
         "fixed bottom-[0.7rem] left-1/2 z-40 max-w-[calc(100vw-7rem)] -translate-x-1/2 cursor-pointer",
         "flex min-h-10 min-w-24 items-center gap-2.5 overflow-x-auto rounded-full px-4 py-1.5 text-sm whitespace-nowrap",
