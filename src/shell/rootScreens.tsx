@@ -6,7 +6,7 @@ import { AccountSetupScreen } from "../sync/AccountSetupScreen/AccountSetupScree
 import { migrateLocalData as migrateAccountData } from "../sync/AccountSetupScreen/migrateLocalData";
 import { AuthenticationScreen } from "../sync/AuthenticationScreen/AuthenticationScreen";
 import { LoadingScreen } from "../ui/chrome/LoadingScreen";
-import { AppRoutes } from "./AppRoutes";
+import { OnboardedApp } from "./onboarding/OnboardingGate";
 import type { ScreenChoice, ScreenName } from "./screenChoice";
 
 export const rootScreens: Readonly<Record<ScreenName, (choice: ScreenChoice) => ReactNode>> = {
@@ -14,9 +14,8 @@ export const rootScreens: Readonly<Record<ScreenName, (choice: ScreenChoice) => 
   starting: () => null,
   // The loading screen of the page chrome, while the first sync of a logged-in user runs.
   loading: () => <LoadingScreen />,
-  // The onboarding wizard until the first run is seen, then the routes; until the wizard exists,
-  // the routes.
-  "onboarded-app": () => <AppRoutes />,
+  // The onboarding wizard until the first run is seen, then the routes.
+  "onboarded-app": () => <OnboardedApp />,
   // The login and account-creation screen; `choice.authenticationMode` "login" opens login mode.
   authentication: (choice) => <AuthenticationScreen defaultMode={choice.authenticationMode} />,
   "account-setup": () => <AccountSetupScreen />,
