@@ -2,6 +2,8 @@
 // updating failed. It draws; the container owns the state and the requests.
 
 import Bowser from "bowser";
+import { Button } from "../../ui/Button/Button";
+import { TextLink } from "../../ui/links/TextLink";
 import type { UpdateState } from "../updateTypes";
 import { bannerStyles } from "./bannerStyles";
 import { describeBanner } from "./bannerView";
@@ -40,32 +42,26 @@ export function UpdateBanner({
       <div className={bannerStyles.actions}>
         {view.form === "error" ? (
           <>
-            <button type="button" className={bannerStyles.button} onClick={onRetry}>
+            <Button size="small" className={bannerStyles.button} onClick={onRetry}>
               Try again
-            </button>
-            <a className={bannerStyles.link} href={downloadPageUrl()} target="_blank" rel="noreferrer">
+            </Button>
+            <TextLink to={downloadPageUrl()} isExternal className={bannerStyles.link}>
               Download manually
-            </a>
+            </TextLink>
           </>
         ) : (
           <>
-            <button
-              type="button"
+            <Button
+              size="small"
               className={bannerStyles.button}
               onClick={onRestart}
               disabled={view.buttonDisabled}
-              aria-busy={view.buttonDisabled}
             >
               {view.buttonLabel}
-            </button>
-            <a
-              className={bannerStyles.link}
-              href={releaseNotesUrl(view.version)}
-              target="_blank"
-              rel="noreferrer"
-            >
+            </Button>
+            <TextLink to={releaseNotesUrl(view.version)} isExternal className={bannerStyles.link}>
               What’s new?
-            </a>
+            </TextLink>
           </>
         )}
       </div>

@@ -90,7 +90,7 @@ describe("UpdateBannerContainer", () => {
       mount(fakeBridge().bridge, { isLinux });
       expect(await screen.findByText(text)).toBeTruthy();
       expect(restartButton().textContent).toBe(label);
-      const link = screen.getByRole("link", { name: "What’s new?" });
+      const link = screen.getByRole("link", { name: /^What’s new\?/ });
       expect(link.getAttribute("href")).toBe("http://127.0.0.1:8787/releases/0.13.0");
       expect(link.getAttribute("target")).toBe("_blank");
       expect(link.getAttribute("rel")).toBe("noreferrer");
@@ -164,7 +164,7 @@ describe("UpdateBannerContainer", () => {
     bridge.retry.mockRejectedValueOnce(new Error("No handler registered"));
     mount(bridge);
     expect(await screen.findByText("Vantra couldn't download the update.")).toBeTruthy();
-    const download = screen.getByRole("link", { name: "Download manually" });
+    const download = screen.getByRole("link", { name: /^Download manually/ });
     expect(download.getAttribute("href")).toBe("http://127.0.0.1:8787/download");
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     await vi.waitFor(() => expect(reports).toHaveLength(1));

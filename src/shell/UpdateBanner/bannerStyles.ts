@@ -18,19 +18,8 @@ export const bannerStyles = {
   ].join(" "),
   message: "min-w-48 flex-1",
   actions: "flex flex-wrap items-center gap-x-4 gap-y-2 max-sm:w-full",
-  button: [
-    "rounded-md border px-3 py-1 text-sm font-medium transition-colors max-sm:w-full",
-    "focus-visible:outline-2 focus-visible:outline-offset-2 disabled:cursor-not-allowed disabled:opacity-70",
-    "[[data-theme=stellar-dark]_&]:border-white/25 [[data-theme=stellar-dark]_&]:bg-white/10 [[data-theme=stellar-dark]_&]:text-white [[data-theme=stellar-dark]_&]:hover:enabled:bg-white/20 [[data-theme=stellar-dark]_&]:focus-visible:outline-indigo-200",
-    "[[data-theme=stellar-light]_&]:border-indigo-950/20 [[data-theme=stellar-light]_&]:bg-white/70 [[data-theme=stellar-light]_&]:text-indigo-950 [[data-theme=stellar-light]_&]:hover:enabled:bg-white [[data-theme=stellar-light]_&]:focus-visible:outline-indigo-700",
-    "[[data-theme=simple-dark]_&]:border-neutral-600 [[data-theme=simple-dark]_&]:bg-neutral-800 [[data-theme=simple-dark]_&]:text-neutral-100 [[data-theme=simple-dark]_&]:hover:enabled:bg-neutral-700 [[data-theme=simple-dark]_&]:focus-visible:outline-sky-300",
-    "[[data-theme=simple-light]_&]:border-neutral-300 [[data-theme=simple-light]_&]:bg-white [[data-theme=simple-light]_&]:text-neutral-900 [[data-theme=simple-light]_&]:hover:enabled:bg-neutral-100 [[data-theme=simple-light]_&]:focus-visible:outline-sky-700",
-  ].join(" "),
-  link: [
-    "rounded-sm underline underline-offset-2 focus-visible:outline-2 focus-visible:outline-offset-2",
-    "[[data-theme=stellar-dark]_&]:text-indigo-200 [[data-theme=stellar-dark]_&]:focus-visible:outline-indigo-200",
-    "[[data-theme=stellar-light]_&]:text-indigo-700 [[data-theme=stellar-light]_&]:focus-visible:outline-indigo-700",
-    "[[data-theme=simple-dark]_&]:text-sky-300 [[data-theme=simple-dark]_&]:focus-visible:outline-sky-300",
-    "[[data-theme=simple-light]_&]:text-sky-700 [[data-theme=simple-light]_&]:focus-visible:outline-sky-700",
-  ].join(" "),
+  /** Beside the kit's small button's own look: the full width of a narrow window. */
+  button: "shrink-0 max-sm:w-full",
+  /** Beside the kit's text link's own look. */
+  link: "whitespace-nowrap",
 } as const;
