@@ -27,6 +27,7 @@ import {
 import * as userRecords from "../state/userRecords";
 import { stopPolling } from "../sync/polling";
 import { ThemedBackdrop } from "../ui/chrome/ThemedBackdrop";
+import { loadGazetteerAfterPaint } from "../ui/LocationSearchField/gazetteer";
 import { selectIsSimpleTheme, subscribeToSystemTheme } from "../ui/themeResolution";
 import { ToastHost } from "../ui/toast/ToastHost";
 import { PortalTooltip } from "../ui/tooltip/PortalTooltip";
@@ -120,6 +121,8 @@ function Root() {
   const isLoggedIn = useAppSelector(selectIsLoggedIn);
   const { hasLocalDataOwner, isStarting } = useAccountAndSync(isLoggedIn);
   useSystemThemeFollowing();
+  // Places are searched on several screens; their tables load once the first screen has painted.
+  useEffect(() => loadGazetteerAfterPaint(), []);
   const choice = chooseScreen({
     isLoggedIn,
     syncCursor: useAppSelector(selectSyncCursor),
