@@ -101,7 +101,7 @@ export function CastChartDialog({
   const pickerButtonId = useId();
   const footer = (
     <div className="flex w-full flex-col gap-3">
-      <div className="flex w-full items-center gap-2">
+      <div className="flex w-full flex-wrap items-center gap-2">
         <div className="max-[374px]:hidden">
           <Button
             size="small"

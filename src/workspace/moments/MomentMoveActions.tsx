@@ -2,7 +2,6 @@
 
 import type { Moment } from "../../library/moment";
 import { Button } from "../../ui/Button/Button";
-import { cx } from "../../ui/classNames";
 import { getMoveActionsShown } from "./momentCardRules";
 import { MoveInIcon, MoveOutIcon, TrashIcon } from "./momentIcons";
 
@@ -45,7 +44,7 @@ export function MomentMoveActions({
         aria-label="Delete"
         title="Delete"
         onClick={onDeleteMoment}
-        className={cx("w-8 min-w-8 justify-center px-0")}
+        className="w-8 justify-center px-0!"
       >
         <TrashIcon />
       </Button>
