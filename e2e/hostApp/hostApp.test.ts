@@ -71,6 +71,20 @@ describe.skipIf(!browserTestsEnabled())("the chart page inside a fake desktop ho
     expect(strip.width).toBeCloseTo(1280, 0);
   });
 
+  it("goes with the header when the interface is hidden, and asks the host again when it comes back", async () => {
+    const page = await open({ host: { state: ready } });
+    await bannerOf(page).waitFor();
+    const stateRequests = async () =>
+      (await fakeHostCalls(page)).filter((call) => call === "updates:get-state").length;
+    expect(await stateRequests()).toBe(1);
+    await page.keyboard.press("Control+Backslash");
+    await bannerOf(page).waitFor({ state: "detached" });
+    expect(await page.locator("header").count()).toBe(0);
+    await page.keyboard.press("Control+Backslash");
+    await bannerOf(page).getByText("Update downloaded. Close Vantra, then open the new version.").waitFor();
+    expect(await stateRequests()).toBe(2);
+  });
+
   it("lets a running sync finish, keeps sync quiet while restarting, and resumes when the host refuses", async () => {
     const page = await open({ host: { state: ready }, userAgent: macUserAgent, holdFirstSync: true });
     const sync = opened?.sync;
