@@ -19,7 +19,7 @@ export function JumpStepButton({
       aria-label={label}
       title={label}
       onClick={onPress}
-      className={cx(buttonClassNames("gray"), "size-11 shrink-0 rounded-xl p-0")}
+      className={cx(buttonClassNames("gray"), "h-11 w-11 shrink-0 rounded-xl p-0 max-sm:w-9")}
     >
       <ChevronIcon direction={direction} />
     </button>

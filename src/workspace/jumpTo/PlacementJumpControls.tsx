@@ -58,8 +58,12 @@ const targetOption = (key: string): SelectOption => ({
   glyph: <FontGlyph glyphName={`point-${key}`} className={glyphClassName} />,
 });
 
-const selectClassName = "w-auto min-w-0 flex-1";
-const controlClassName = "h-11 py-0";
+// Narrow paddings so that four controls and two buttons share a phone's drawer.
+const selectClassName = "min-w-0 flex-1";
+const glyphSelectClassName = "w-[3.875rem]! flex-none";
+const sideSelectClassName = "min-w-[4.75rem] flex-1";
+const controlClassName = "h-11 py-0! pr-7! pl-2.5!";
+const rowClassName = "flex items-center gap-2 max-sm:gap-1.5";
 
 export function PlacementJumpControls({
   selectedPlacement,
@@ -155,7 +159,7 @@ function JumpControls({
       data-testid="jump-controls"
       className={cx("flex flex-col gap-2", isBusy && "cursor-progress")}
     >
-      <div className="flex items-center gap-2">
+      <div className={rowClassName}>
         <JumpStepButton
           label="Previous jump target"
           direction="left"
@@ -172,7 +176,7 @@ function JumpControls({
         />
         <JumpStepButton label="Next jump target" direction="right" onPress={() => search(targetPress(), 1)} />
       </div>
-      <div className="flex items-center gap-2">
+      <div className={rowClassName}>
         <JumpStepButton label="Previous aspect" direction="left" onPress={() => search(aspectPress(), -1)} />
         <SelectField
           ariaLabel="Aspect"
@@ -180,7 +184,7 @@ function JumpControls({
           value={aspectKind}
           onChange={(value) => setAspectKind(value as JumpAspectKind)}
           showSelectedValueDescription={false}
-          className={selectClassName}
+          className={glyphSelectClassName}
           controlClassName={controlClassName}
         />
         <SelectField
@@ -189,7 +193,7 @@ function JumpControls({
           value={targetKey}
           onChange={setTargetKey}
           showSelectedValueDescription={false}
-          className={selectClassName}
+          className={glyphSelectClassName}
           controlClassName={controlClassName}
         />
         {twoShown && (
@@ -199,7 +203,7 @@ function JumpControls({
             value={side}
             onChange={(value) => setSide(value as TargetMomentSide)}
             showSelectedValueDescription={false}
-            className={selectClassName}
+            className={sideSelectClassName}
             controlClassName={controlClassName}
           />
         )}
