@@ -223,13 +223,15 @@ export function PerspectiveEditorPage() {
   );
 
   return (
-    <TwoColumnPage
-      title={editorHeaderTitle(working.name, editor.usageCount)}
-      onBack={editor.back}
-      leftColumn={leftColumn}
-      rightColumn={rightColumn}
-      actions={actions}
-      stickyActions
-    />
+    <div className="contents" data-perspective-editor={editor.loaded ? "loaded" : "loading"}>
+      <TwoColumnPage
+        title={editorHeaderTitle(working.name, editor.usageCount)}
+        onBack={editor.back}
+        leftColumn={leftColumn}
+        rightColumn={rightColumn}
+        actions={actions}
+        stickyActions
+      />
+    </div>
   );
 }
