@@ -53,13 +53,14 @@ async function readTables(): Promise<Map<string, LocationTable>> {
   // Under Node: the files beside this module, each read and parsed in one step.
   const fsModule = "node:fs";
   const { readFileSync } = (await import(/* @vite-ignore */ fsModule)) as typeof import("node:fs");
+  // Through a variable: the bundler rewrites `new URL("…", import.meta.url)` into an asset address,
+  // which is no file under Node (tests in a simulated document are transformed that way).
+  const here = import.meta.url;
   const tables = new Map<string, LocationTable>();
   for (const name of TABLE_NAMES) {
     let records: Location[];
     try {
-      records = JSON.parse(
-        readFileSync(new URL(`./data/${name}.json`, import.meta.url), "utf8"),
-      ) as Location[];
+      records = JSON.parse(readFileSync(new URL(`./data/${name}.json`, here), "utf8")) as Location[];
     } catch (cause) {
       throw new LocationDataError(`the table "${name}" could not be read (${(cause as Error).message})`);
     }
