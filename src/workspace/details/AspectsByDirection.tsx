@@ -22,11 +22,7 @@ export function AspectsByDirection({
   return (
     <>
       {groups.map((group) => (
-        <section
-          key={group.word}
-          aria-label={multipleMoments ? group.word : `${group.word} Aspects`}
-          className="flex flex-col gap-2"
-        >
+        <section key={group.word} className="flex flex-col gap-2">
           <h4 className={cx(multipleMoments ? groupHeadingClassNames : sectionHeadingClassNames)}>
             {multipleMoments ? group.word : `${group.word} Aspects`}
           </h4>

@@ -83,7 +83,7 @@ export function PlacementDetailsPanel({
         />
       ) : (
         <>
-          <section aria-label="This Moment's Aspects" className="flex flex-col gap-3">
+          <section className="flex flex-col gap-3">
             <h3 className={sectionHeadingClassNames}>This Moment's Aspects</h3>
             <AspectsByDirection
               aspects={sameMomentAspects}
@@ -91,7 +91,7 @@ export function PlacementDetailsPanel({
               perspective={moment.perspective}
             />
           </section>
-          <section aria-label="Cross-Moment Aspects" className="flex flex-col gap-3">
+          <section className="flex flex-col gap-3">
             <h3 className={sectionHeadingClassNames}>Cross-Moment Aspects</h3>
             <AspectsByDirection
               aspects={crossMomentAspects}
