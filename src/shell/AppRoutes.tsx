@@ -6,6 +6,7 @@ import { Route, Routes } from "react-router";
 import { ChartPage } from "../workspace/ChartPage/ChartPage";
 import { KeyboardCommands } from "./commands/KeyboardCommands";
 import { ChartsPage } from "./pages/charts/ChartsPage";
+import { SettingsPage } from "./pages/settings/SettingsPage";
 import { PerspectiveEditorPage } from "./perspectiveEditor/PerspectiveEditorPage";
 import { UpdateBannerContainer } from "./UpdateBanner/UpdateBannerContainer";
 import { ZodiacalReleasingPage } from "./zodiacalReleasing/ZodiacalReleasingPage";
@@ -19,7 +20,7 @@ export interface AppRoute {
 /** Each screen is plugged in here, at its path. */
 export const appRoutes: readonly AppRoute[] = [
   { screen: <ChartsPage /> }, // the charts library and archive
-  { path: "settings", screen: null },
+  { path: "settings", screen: <SettingsPage /> },
   { path: "chart", screen: <ChartPage updateBanner={<UpdateBannerContainer />} /> }, // a NOW chart
   { path: "chart/:chartId", screen: <ChartPage updateBanner={<UpdateBannerContainer />} /> },
   { path: "zodiacal-releasing/:chartId/:momentIndex", screen: <ZodiacalReleasingPage /> },
