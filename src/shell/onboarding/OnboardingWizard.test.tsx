@@ -209,10 +209,10 @@ describe("restoring a backup from the welcome", () => {
     const text = await oneChartBackup(true);
     const moment = { ...fixtureMoment(0, "birth"), location: lakeStevens() };
     const older = { ...fixtureChart([moment], "c1"), title: "Moved, not yet saved" };
+    renderWizard();
     scheduleChartSave(older, 1000, async () => {
       await saveChart({ chart: older });
     });
-    renderWizard();
     await pick(text);
     await screen.findByRole("dialog");
     await press(button("Import"));
