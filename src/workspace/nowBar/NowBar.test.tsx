@@ -1,12 +1,22 @@
 // @vitest-environment jsdom
 // The Now bar on the real store and engine.
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { DateTime } from "luxon";
 import { Provider } from "react-redux";
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
+import { angularSeparation, toLocalDateTimeString, type ZodiacSign, zodiacSigns } from "../../library/core";
+import * as momentLib from "../../library/moment";
+import * as perspectives from "../../library/perspectives";
 import type { PositionRecord } from "../../library/placement";
 import type { EngineClient } from "../../library/vantraEngine";
+import { setSettingNoPersistence } from "../../state/account";
 import { createChartCalculator } from "../../state/chartCalculator";
-import { createTestStore, disposeTestEngineClient, testEngineClient } from "../../state/testing/chartTesting";
+import {
+  createTestStore,
+  disposeTestEngineClient,
+  newYork,
+  testEngineClient,
+} from "../../state/testing/chartTesting";
 import { NowBar } from "./NowBar";
 import { PointReadout } from "./PointReadout";
 import "../../ui/testing/jsdomLayout";
@@ -47,7 +57,7 @@ function renderBar(client: EngineClient = testEngineClient()) {
       <NowBar handleClick={handleClick} />
     </Provider>,
   );
-  return { handleClick, bar: screen.getByRole("button", { name: "Open a chart of the present" }) };
+  return { store, handleClick, bar: screen.getByRole("button", { name: "Open a chart of the present" }) };
 }
 
 const clockText = () => screen.queryByTestId("now-bar-clock")?.textContent ?? null;
@@ -68,6 +78,35 @@ describe("the Now bar", () => {
     expect(screen.getByTestId("now-bar-day-hour").textContent).toContain("Hour:");
     expect(bar.textContent).toMatch(/\d+º/);
     expect(bar.textContent).toMatch(/\d{2}\u2032/);
+  });
+
+  it("casts for a new default place from the next calculation on", async () => {
+    const { store } = renderBar();
+    await waitForFilled();
+    act(() => {
+      store.dispatch(setSettingNoPersistence({ setting: "locationDefault", value: newYork }));
+    });
+    const expected = await momentLib.calculateMoment(testEngineClient(), {
+      index: 0,
+      kind: "now",
+      localDateTime: toLocalDateTimeString(DateTime.now().setZone(newYork.timezone)),
+      location: newYork,
+      perspective: perspectives.getDefaultPerspective(),
+    });
+    const ascendant = () => {
+      const readout = screen.getAllByTestId("now-bar-point")[0] as HTMLElement;
+      const sign = readout.querySelectorAll('[role="img"]')[1]?.getAttribute("aria-label") ?? "";
+      const [degrees, minutes] = (readout.textContent ?? "").split(/º|\u2032/).map(Number);
+      return (
+        zodiacSigns.indexOf(sign.toLowerCase() as ZodiacSign) * 30 + (degrees ?? 0) + (minutes ?? 0) / 60
+      );
+    };
+    // The sky turns a quarter of a degree a minute: within a few seconds the two agree closely,
+    // while Lake Stevens's ascendant lies tens of degrees away.
+    await waitFor(
+      () => expect(angularSeparation(ascendant(), expected.angles[0]?.longitude ?? -1)).toBeLessThan(0.2),
+      { timeout: 5000 },
+    );
   });
 
   it("calls its handler on a click and on Enter, not on other keys", async () => {
