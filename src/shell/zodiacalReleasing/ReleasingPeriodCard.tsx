@@ -85,7 +85,7 @@ export const ReleasingPeriodCard = memo(function ReleasingPeriodCard({
           {current && <span className="text-xs uppercase tracking-wider">Current Period</span>}
         </div>
         {(bond || period.isPeak) && (
-          <span className="flex gap-2 font-bold">
+          <span className="flex gap-2 font-bold whitespace-nowrap">
             {bond && <span>{bond}</span>}
             {period.isPeak && <span>P {period.peakKind}</span>}
           </span>
