@@ -22,6 +22,7 @@ import {
   fixtureMoment,
   resetDatabases,
 } from "../../state/testing/chartTesting";
+import * as DB from "../../storage/DB";
 import { perspectiveEditorPath } from "../../ui/links/perspectiveEditorPath";
 import "../../ui/testing/jsdomLayout";
 import { ToastHost } from "../../ui/toast/ToastHost";
@@ -425,5 +426,40 @@ describe("leaving and typing", () => {
     expect(selectCurrentContext(store.getState())).toBe("text-input");
     fireEvent.blur(field);
     expect(selectCurrentContext(store.getState())).toBeUndefined();
+  });
+});
+
+describe("failures", () => {
+  it("a save whose stored perspective went meanwhile shows why and stays", async () => {
+    await storeUser("Mine");
+    renderEditor(perspectiveEditorPath("Mine"));
+    await settled();
+    fireEvent.click(screen.getByRole("checkbox", { name: "Chiron" }));
+    await settled(true);
+    // as a deletion synced from another device would
+    await DB.removeByKindAndName("perspective", "Mine");
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    fireEvent.click(saveButton());
+    expect(await screen.findByText("No user perspective was found with the name Mine.")).toBeTruthy();
+    expect(location()).toBe(perspectiveEditorPath("Mine"));
+    expect(await listUserPerspectives()).toEqual([]);
+  });
+
+  it("a delete that the database refuses shows why and stays", async () => {
+    const mine = await storeUser("Mine");
+    await storeChart("c1", [mine]);
+    vi.spyOn(window, "confirm").mockReturnValue(true);
+    renderEditor(perspectiveEditorPath("Mine"));
+    await settled();
+    // a full disk cannot be had on cue here: the store's writes are refused instead
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(() => {
+      throw new DOMException("The disk is full.", "QuotaExceededError");
+    });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    fireEvent.click(deleteButton() as HTMLElement);
+    expect(await screen.findByText("The disk is full.")).toBeTruthy();
+    expect(location()).toBe(perspectiveEditorPath("Mine"));
+    vi.restoreAllMocks();
+    expect(await findPerspectiveByName("Mine")).toBeDefined();
   });
 });
