@@ -14,16 +14,19 @@ const cardClassNames = cx(
 
 export function OnboardingLayout({
   step,
+  theme,
   children,
   overlays,
 }: {
   readonly step: number;
+  /** The concrete theme the wizard shows. */
+  readonly theme: string;
   readonly children: ReactNode;
   readonly overlays?: ReactNode;
 }) {
   return (
     <div className="fixed inset-0 overflow-y-auto">
-      {step === 1 && <OnboardingStarfieldBackground />}
+      {step === 1 && <OnboardingStarfieldBackground theme={theme} />}
       <div className="relative flex min-h-full items-center justify-center px-4 py-10">
         <section aria-label={`Step ${step} of 5`} data-onboarding-step={step} className={cardClassNames}>
           {children}

@@ -2,15 +2,12 @@
 // still poster when the user prefers reduced motion, and a fade into the page at the foot.
 
 import { useReducedMotionConfig } from "motion/react";
-import { selectCurrentTheme } from "../../state/account";
-import { useAppSelector } from "../../state/hooks";
 import { starfieldPoster, starfieldVideos } from "../../sync/AccountSetupScreen/StarfieldVideo";
 import { assetUrl } from "../../ui/assetUrl";
 import { cx } from "../../ui/classNames";
 import { pageFadeFrom } from "../pages/charts/pageFade";
 
-export function OnboardingStarfieldBackground() {
-  const theme = useAppSelector(selectCurrentTheme);
+export function OnboardingStarfieldBackground({ theme }: { readonly theme: string }) {
   const reducedMotion = useReducedMotionConfig() ?? false;
   const video =
     theme === "stellar-dark"

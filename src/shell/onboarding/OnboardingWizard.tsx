@@ -16,7 +16,7 @@ import { invocationContext, pushContext, removeContext } from "../../state/invoc
 import { Settings } from "../../state/user";
 import { FileDropTarget } from "../../ui/FileDropTarget/FileDropTarget";
 import { ImportDropOverlay } from "../../ui/FileDropTarget/ImportDropOverlay";
-import { applyTheme } from "../../ui/themeResolution";
+import { applyTheme, resolveTheme } from "../../ui/themeResolution";
 import { defaultThemePreference, type ThemePreference } from "../../ui/themes";
 import { showToast } from "../../ui/toast/showToast";
 import { useDocumentTitle } from "../../ui/useDocumentTitle";
@@ -53,9 +53,10 @@ export function OnboardingWizard() {
     };
   }, [dispatch]);
   // Again once the stored settings arrive, so their theme does not replace the one shown here.
+  const [shownTheme, setShownTheme] = useState<string>(() => resolveTheme(defaultThemePreference));
   // biome-ignore lint/correctness/useExhaustiveDependencies: the arrival of the settings is the cause
   useEffect(() => {
-    applyTheme(theme);
+    setShownTheme(applyTheme(theme));
   }, [theme, settingsLoaded]);
 
   const next = () => {
@@ -147,7 +148,7 @@ export function OnboardingWizard() {
 
   if (step !== 1)
     return (
-      <OnboardingLayout step={step} overlays={overlays}>
+      <OnboardingLayout step={step} theme={shownTheme} overlays={overlays}>
         {body}
       </OnboardingLayout>
     );
@@ -159,6 +160,7 @@ export function OnboardingWizard() {
       {({ isDraggingOver }) => (
         <OnboardingLayout
           step={step}
+          theme={shownTheme}
           overlays={
             <>
               {isDraggingOver && <ImportDropOverlay />}
