@@ -15,6 +15,20 @@ const card = (page: Page, index = 0) => page.locator(`article[data-moment-index=
 const cardTime = (page: Page, index = 0) => card(page, index).getByTestId("moment-date-time").textContent();
 const yearOf = (text: string | null) => Number(/\b(\d{4})\b/.exec(text ?? "")?.[1]);
 
+/** The house system named on a moment card's perspective, its details unfolded first. */
+async function houseSystemOf(page: Page, index = 0) {
+  const details = card(page, index).getByTestId("moment-card-details");
+  if ((await details.count()) === 0) {
+    await card(page, index).hover();
+    await card(page, index).getByRole("button", { name: "Expand moment details" }).click();
+    await details.waitFor();
+  }
+  return details
+    .getByRole("img", { name: "House system" })
+    .locator("xpath=following-sibling::span")
+    .textContent();
+}
+
 describe.skipIf(!browserTestsEnabled())("the chart page in a browser", () => {
   let workspace: WorkspaceHarness;
   let opened: OpenedApp | undefined;
@@ -84,10 +98,10 @@ describe.skipIf(!browserTestsEnabled())("the chart page in a browser", () => {
 
   it("sets Placidus on the first moment with h then p", async () => {
     const page = await nowChart();
-    await expect.poll(() => card(page).getByTestId("moment-house-system").textContent()).toBe("Whole Sign");
+    await expect.poll(() => houseSystemOf(page)).toBe("Whole Sign");
     await page.keyboard.press("h");
     await page.keyboard.press("p");
-    await expect.poll(() => card(page).getByTestId("moment-house-system").textContent()).toBe("Placidus");
+    await expect.poll(() => houseSystemOf(page)).toBe("Placidus");
   });
 
   it("opens the charts library with g then h", async () => {
