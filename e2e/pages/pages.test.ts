@@ -131,6 +131,39 @@ describe.skipIf(!browserTestsEnabled())("the pages", () => {
     await fresh.close();
   });
 
+  it.each([
+    ["no-preference", "clear"],
+    ["reduce", "covering"],
+  ] as const)(
+    "plays the starfield behind the welcome (reduced motion %s: poster %s)",
+    async (motion, poster) => {
+      const account = await app.createAccount();
+      const opened = await app.openApp({
+        login: app.loginAs(account, { syncCursor: 5 }),
+        settings: { theme: "stellar-dark" },
+        colorScheme: "dark",
+        reducedMotion: motion,
+      });
+      const { page } = opened;
+      await page.getByRole("heading", { name: "Welcome to Vantra" }).waitFor();
+      // The video is moving: its clock has run on.
+      await page.waitForFunction(() => {
+        const video = document.querySelector("[data-onboarding-starfield] video") as HTMLVideoElement | null;
+        return (video?.currentTime ?? 0) > 0.2;
+      });
+      expect(await page.locator("[data-starfield-poster]").getAttribute("data-starfield-poster")).toBe(
+        poster,
+      );
+      const opacity = await page
+        .locator("[data-starfield-poster]")
+        .evaluate((img) => getComputedStyle(img).opacity);
+      expect(opacity).toBe(poster === "covering" ? "1" : "0");
+      await page.getByRole("button", { name: "Get started" }).click();
+      expect(await page.locator("[data-onboarding-starfield]").count()).toBe(0);
+      await opened.close();
+    },
+  );
+
   it("logs out to the login screen with both databases empty", async () => {
     const account = await app.createAccount();
     const opened = await app.openApp({
