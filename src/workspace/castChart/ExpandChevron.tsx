@@ -1,5 +1,6 @@
 // The disclosure chevron of the cast dialog's perspective picker: turned a quarter when open.
 
+import { useReducedMotionConfig } from "motion/react";
 import { cx } from "../../ui/classNames";
 
 export function ExpandChevron({
@@ -9,6 +10,8 @@ export function ExpandChevron({
   readonly isExpanded: boolean;
   readonly className?: string;
 }) {
+  // The simple themes ask the animation kit for reduced motion whatever the system says.
+  const reducedMotion = useReducedMotionConfig() ?? false;
   return (
     <svg
       viewBox="0 0 20 20"
@@ -22,7 +25,7 @@ export function ExpandChevron({
       data-expanded={isExpanded}
       className={cx(
         "transition-transform duration-150 motion-reduce:transition-none",
-        isExpanded && "motion-safe:rotate-90",
+        isExpanded && !reducedMotion && "motion-safe:rotate-90",
         className,
       )}
     >
