@@ -6,7 +6,7 @@ import { cx } from "../../ui/classNames";
 import { OnboardingStarfieldBackground } from "./OnboardingStarfieldBackground";
 
 const cardClassNames = cx(
-  "relative w-full max-w-md rounded-3xl border p-6 shadow-xl sm:p-8",
+  "relative w-full max-w-md rounded-3xl border p-5 shadow-xl sm:p-8",
   "stellar-dark:border-violet-400/25 stellar-dark:bg-zinc-950/70 stellar:backdrop-blur-md",
   "stellar-light:border-violet-300/60 stellar-light:bg-white/80",
   "simple-dark:border-zinc-700 simple-dark:bg-zinc-900 simple-light:border-zinc-300 simple-light:bg-white",
@@ -27,7 +27,7 @@ export function OnboardingLayout({
   return (
     <div className="fixed inset-0 overflow-y-auto">
       {step === 1 && <OnboardingStarfieldBackground theme={theme} />}
-      <div className="relative flex min-h-full items-center justify-center px-4 py-10">
+      <div className="relative flex min-h-full items-center justify-center px-3 py-10 sm:px-4">
         <section aria-label={`Step ${step} of 5`} data-onboarding-step={step} className={cardClassNames}>
           {children}
         </section>
