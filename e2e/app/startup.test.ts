@@ -46,7 +46,11 @@ describe.skipIf(!browserTestsEnabled())("the production build", () => {
     await page.waitForFunction(() =>
       performance.getEntriesByType("resource").some((e) => e.name.includes("/api/v1/sync")),
     );
-    await page.waitForTimeout(300);
+    // A user who has not been through the first run meets the onboarding wizard, which names its
+    // screen in the title; what it loads is part of the start.
+    await page.getByRole("heading", { name: "Welcome to Vantra" }).waitFor();
+    expect(await page.title()).toBe("Welcome \u2014 Vantra");
+    await page.waitForLoadState("networkidle");
     expect(opened.consoleErrors).toEqual([]);
     const origins = new Set(opened.requests.map((url) => new URL(url).origin));
     expect([...origins].sort()).toEqual([app.origin, app.serverUrl].sort());
@@ -62,7 +66,9 @@ describe.skipIf(!browserTestsEnabled())("the production build", () => {
     );
     expect(largestScript).toBeGreaterThan(0);
     expect(largestScript).toBeLessThan(3_000_000);
-    expect(await page.title()).toBe("Vantra");
+    // The served document is titled with the product alone.
+    const served = await (await fetch(`${app.origin}/`)).text();
+    expect(/<title>([^<]*)<\/title>/.exec(served)?.[1]).toBe("Vantra");
     await opened.close();
   });
 
