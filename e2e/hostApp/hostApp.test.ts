@@ -1,7 +1,8 @@
 // The built app's chart page in Chromium with a fake desktop host on `window.hostBridge`, the real
 // store and the real local sync server: the update banner under the header, the restart that
 // waits for a running sync and keeps sync quiet until the host answers, the error form's retry,
-// the updater errors the host queued before start, and an ordinary browser without a host.
+// the updater errors the host queued before start, the settings page's App Info, and an ordinary
+// browser without a host.
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { UpdaterErrorRecord, UpdateState } from "../../src/shell/updateTypes";
@@ -22,7 +23,7 @@ const record = (message: string, phase: UpdaterErrorRecord["phase"], code?: stri
   ...(code ? { code } : {}),
 });
 
-describe.skipIf(!browserTestsEnabled())("the chart page inside a fake desktop host", () => {
+describe.skipIf(!browserTestsEnabled())("the app inside a fake desktop host", () => {
   let harness: HostAppHarness;
   let opened: HostChartPage | undefined;
   let expectedConsoleErrors = 0;
@@ -166,6 +167,29 @@ describe.skipIf(!browserTestsEnabled())("the chart page inside a fake desktop ho
       tags: tags("install"),
     });
     expectedConsoleErrors = 3;
+  });
+
+  it.each([
+    ["inside the host", true],
+    ["in an ordinary browser", false],
+  ])("offers the host's App Info on the settings page only %s", async (_, inHost) => {
+    const appInfo = { app: { isPackaged: false }, partition: { configured: "persist:vantra" } };
+    const page = await open({
+      host: inHost ? { state: { status: "idle" }, appInfo } : null,
+      route: "/settings",
+    });
+    // The page is drawn once its last group is.
+    await page.getByRole("button", { name: "Logout", exact: true }).waitFor();
+    const appInfoButton = page.getByRole("button", { name: "App Info" });
+    if (!inHost) {
+      expect(await appInfoButton.count()).toBe(0);
+      return;
+    }
+    await appInfoButton.click();
+    const dialog = page.getByRole("dialog", { name: "App Info" });
+    await dialog.locator("pre").waitFor();
+    expect(await dialog.locator("pre").textContent()).toContain('"configured": "persist:vantra"');
+    expect(await fakeHostCalls(page)).toContain("app-info");
   });
 
   it("shows no banner and asks for no host in an ordinary browser", async () => {

@@ -23,6 +23,8 @@ export interface SyncGate {
 export interface OpenHostChartPageOptions {
   /** The fake host's start; null opens the page as an ordinary browser would. */
   readonly host: FakeHostInit | null;
+  /** Another route than the chart page ("/settings", say); the page is then only waited to mount. */
+  readonly route?: string;
   readonly theme?: ThemeName;
   readonly viewport?: { readonly width: number; readonly height: number };
   readonly userAgent?: string;
@@ -90,12 +92,12 @@ export async function startHostAppHarness(): Promise<HostAppHarness> {
   const app = await startAppHarness();
   return {
     app,
-    async openChartPage({ host, theme = "stellar-dark", viewport, userAgent, holdFirstSync = false }) {
+    async openChartPage({ host, route, theme = "stellar-dark", viewport, userAgent, holdFirstSync = false }) {
       const account = await app.createAccount();
       const gate = holdFirstSync ? syncGate() : undefined;
       const reports: Promise<ConsoleReport>[] = [];
       const opened = await app.openApp({
-        route: "/chart",
+        route: route ?? "/chart",
         viewport: viewport ?? { width: 1280, height: 800 },
         reducedMotion: "reduce",
         login: app.loginAs(account, { syncCursor: 1 }),
@@ -114,8 +116,10 @@ export async function startHostAppHarness(): Promise<HostAppHarness> {
             );
         },
       });
-      await opened.page.waitForSelector("[data-device-class]", { timeout: 20_000 });
-      await opened.page.locator("header").first().waitFor();
+      if (route === undefined) {
+        await opened.page.waitForSelector("[data-device-class]", { timeout: 20_000 });
+        await opened.page.locator("header").first().waitFor();
+      }
       return Object.assign(opened, { sync: gate, reports: () => Promise.all(reports) });
     },
     close: () => app.close(),
