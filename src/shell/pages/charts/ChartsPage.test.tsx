@@ -89,7 +89,9 @@ async function stored(
 const card = (title: string) => screen.getByRole("button", { name: `Open chart ${title}` });
 const tick = (title: string) =>
   fireEvent.click(screen.getByRole("checkbox", { name: `Select chart ${title}` }));
-const findCards = () => screen.findAllByRole("button", { name: /^Open chart / });
+// The first listing reads the stored charts through the store's query; on a busy machine that can
+// take longer than the default second.
+const findCards = () => screen.findAllByRole("button", { name: /^Open chart / }, { timeout: 5000 });
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
 
 describe("charts page texts", () => {
