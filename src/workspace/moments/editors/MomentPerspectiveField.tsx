@@ -5,6 +5,7 @@ import type { NavigateFunction } from "react-router";
 import type { Chart } from "../../../library/chart";
 import type { Moment } from "../../../library/moment";
 import type { Perspective } from "../../../library/perspectives";
+import { perspectiveEditorPath } from "../../../ui/links/perspectiveEditorPath";
 import {
   defaultPerspectivePickerLabel,
   PerspectivePicker,
@@ -20,11 +21,6 @@ export interface MomentPerspectiveFieldProps {
   readonly onPerspectiveChange: (perspective: Perspective) => void;
   readonly onStartEditing: () => void;
   readonly onStopEditing: () => void;
-}
-
-/** The editor's route for a perspective; names may hold "/", "?", "#" or "%", so it is encoded. */
-export function perspectiveRoute(name: string): string {
-  return `/perspective/${encodeURIComponent(name)}`;
 }
 
 export function MomentPerspectiveField({
@@ -65,14 +61,14 @@ export function MomentPerspectiveField({
             key: `edit-perspective-${index}`,
             label: "Edit",
             description: "Adjust perspective settings",
-            onSelect: () => navigate(perspectiveRoute(perspective.name)),
+            onSelect: () => navigate(perspectiveEditorPath(perspective.name)),
           },
           {
             key: `new-perspective-${index}`,
             label: "Create Copy",
             description: "Save a new version",
             onSelect: () =>
-              navigate(perspectiveRoute(perspective.name), {
+              navigate(perspectiveEditorPath(perspective.name), {
                 state: { createPerspective: true, sourceChartId: currentChart?.id, sourceMomentIndex: index },
               }),
           },
