@@ -23,7 +23,8 @@ export function loadGazetteer(): Promise<GazetteerModule> {
 export function loadGazetteerAfterPaint(view: Window = window): void {
   if (loading !== null) return;
   view.requestAnimationFrame(() => {
-    view.setTimeout(() => void loadGazetteer(), 0);
+    // A failed early load is only a head start lost: the next search loads again and shows its failure.
+    view.setTimeout(() => loadGazetteer().catch(() => {}), 0);
   });
 }
 
