@@ -1,73 +1,7 @@
-// Builds the Now bar page with the application's plugins into a temporary folder and serves it,
-// with the shipped assets and the engine's files, from 127.0.0.1 on a free port.
+// The Now bar's test page, built and served as the other test pages are.
+import { join } from "node:path";
+import { type BuiltTestPage, serveBuiltTestPage } from "../../builtTestPage";
 
-import { mkdtemp, readFile, rm } from "node:fs/promises";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
-import tailwindcss from "@tailwindcss/vite";
-import react from "@vitejs/plugin-react";
-import { build } from "vite";
-
-const repoRoot = join(import.meta.dirname, "../../..");
-const engineDist = join(repoRoot, "vantra-engine/dist");
-const types: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".mjs": "text/javascript",
-  ".wasm": "application/wasm",
-  ".data": "application/octet-stream",
-  ".woff2": "font/woff2",
-  ".ttf": "font/ttf",
-};
-
-export async function serveNowBarPage(): Promise<{ url: string; close(): Promise<void> }> {
-  const dir = await mkdtemp(join(tmpdir(), "vantra-now-bar-"));
-  await build({
-    configFile: false,
-    root: repoRoot,
-    base: "/",
-    logLevel: "error",
-    publicDir: "assets",
-    plugins: [react(), tailwindcss()],
-    mode: "production",
-    worker: { format: "es" },
-    build: {
-      outDir: dir,
-      emptyOutDir: false,
-      assetsDir: "bundle",
-      rollupOptions: { input: join(import.meta.dirname, "index.html") },
-    },
-  });
-  const server = createServer(async (request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname));
-    // The engine's loader asks for its files beside the page.
-    const engineAt = path.indexOf("/vantra-engine/");
-    const file =
-      engineAt >= 0 ? join(engineDist, path.slice(engineAt + "/vantra-engine/".length)) : join(dir, path);
-    if (!file.startsWith(dir) && !file.startsWith(engineDist)) {
-      response.statusCode = 403;
-      response.end();
-      return;
-    }
-    try {
-      const body = await readFile(file);
-      response.setHeader("content-type", types[extname(file)] ?? "application/octet-stream");
-      response.end(body);
-    } catch {
-      response.statusCode = 404;
-      response.end();
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return {
-    url: `${origin}/e2e/jumpNow/nowBarPage/index.html`,
-    async close() {
-      await new Promise((resolve) => server.close(resolve));
-      await rm(dir, { recursive: true, force: true });
-    },
-  };
+export function serveNowBarPage(): Promise<BuiltTestPage> {
+  return serveBuiltTestPage(join(import.meta.dirname, "index.html"));
 }
