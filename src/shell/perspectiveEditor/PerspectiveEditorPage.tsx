@@ -12,7 +12,11 @@ import { TextField } from "../../ui/fields/TextField";
 import { perspectiveNameFromPath } from "../../ui/links/perspectiveEditorPath";
 import { NativeSelectField } from "../../ui/SelectField/NativeSelectField";
 import { useDocumentTitle } from "../../ui/useDocumentTitle";
-import { OrbField, PerspectiveEditorCheckboxGroup, PerspectiveEditorSection } from "./PerspectiveEditorParts";
+import {
+  OrbField,
+  PerspectiveEditorCheckboxGroup,
+  PerspectiveEditorSection,
+} from "./PerspectiveEditorControls";
 import { editorHeaderTitle, editorTexts, editorWindowTitle } from "./perspectiveEditorTexts";
 import { usePerspectiveEditor } from "./usePerspectiveEditor";
 

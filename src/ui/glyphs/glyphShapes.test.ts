@@ -20,7 +20,7 @@ function contoursOf(d: string): Point[][] {
     });
 }
 
-/** An SVG arc's centre and angles from its end points (the SVG specification's conversion). */
+/** An SVG arc's centre and angles from its end points (the standard endpoint-to-centre conversion). */
 function arcPoints(
   from: Point,
   rx: number,
