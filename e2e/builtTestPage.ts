@@ -22,6 +22,8 @@ const types: Record<string, string> = {
   ".data": "application/octet-stream",
   ".woff2": "font/woff2",
   ".ttf": "font/ttf",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
 };
 
 export interface BuiltTestPage {
@@ -31,8 +33,18 @@ export interface BuiltTestPage {
   close(): Promise<void>;
 }
 
+export interface BuiltTestPageOptions {
+  /** A development build keeps the store's development checks and leaves the code unminified. */
+  readonly mode?: "production" | "development";
+  /** Told of every path asked for (tests that count requests). */
+  readonly onRequest?: (path: string) => void;
+}
+
 /** `html` is the page's index.html, an absolute path inside the repository. */
-export async function serveBuiltTestPage(html: string): Promise<BuiltTestPage> {
+export async function serveBuiltTestPage(
+  html: string,
+  { mode = "production", onRequest }: BuiltTestPageOptions = {},
+): Promise<BuiltTestPage> {
   const dir = await mkdtemp(join(tmpdir(), "vantra-test-page-"));
   await build({
     configFile: false,
@@ -41,9 +53,11 @@ export async function serveBuiltTestPage(html: string): Promise<BuiltTestPage> {
     logLevel: "error",
     publicDir: "assets",
     plugins: [react(), tailwindcss()],
-    mode: "production",
+    mode,
     worker: { format: "es" },
+    ...(mode === "development" && { define: { "process.env.NODE_ENV": JSON.stringify("development") } }),
     build: {
+      minify: mode === "production",
       outDir: dir,
       emptyOutDir: false,
       assetsDir: "bundle",
@@ -52,6 +66,7 @@ export async function serveBuiltTestPage(html: string): Promise<BuiltTestPage> {
   });
   const server = createServer(async (request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname));
+    onRequest?.(path);
     // The engine's loader asks for its files beside the page.
     const engineAt = path.indexOf("/vantra-engine/");
     const file =

@@ -1,80 +1,20 @@
-// Builds the glyph contact sheet with the application's own plugins (React, Tailwind) into a
-// temporary folder and serves it from 127.0.0.1 on a free port, with the shipped `assets/` (and so
-// fonts/vantra.ttf) beside it.
+// The glyph contact sheet, built and served as the other test pages are, counting the requests for
+// the glyph font.
+import { join } from "node:path";
+import { type BuiltTestPage, serveBuiltTestPage } from "../builtTestPage";
 
-import { mkdtemp, readFile, rm } from "node:fs/promises";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
-import tailwindcss from "@tailwindcss/vite";
-import react from "@vitejs/plugin-react";
-import { build } from "vite";
-
-const repoRoot = join(import.meta.dirname, "../..");
-
-const types: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".woff2": "font/woff2",
-  ".ttf": "font/ttf",
-};
-
-export interface GlyphPage {
-  /** The sheet's address, e.g. http://127.0.0.1:40123/e2e/glyphs/index.html. */
-  readonly url: string;
+export interface GlyphPage extends BuiltTestPage {
   /** How many times the glyph font file was asked for. */
   fontRequests(): number;
-  close(): Promise<void>;
 }
 
 export async function serveGlyphPage(): Promise<GlyphPage> {
-  const dir = await mkdtemp(join(tmpdir(), "vantra-glyphs-"));
-  await build({
-    configFile: false,
-    root: repoRoot,
-    base: "/",
-    logLevel: "error",
-    publicDir: "assets",
-    plugins: [react(), tailwindcss()],
-    mode: "development",
-    define: { "process.env.NODE_ENV": JSON.stringify("development") },
-    build: {
-      outDir: dir,
-      emptyOutDir: false,
-      minify: false,
-      assetsDir: "bundle",
-      rollupOptions: { input: join(import.meta.dirname, "index.html") },
-    },
-  });
   let fontRequests = 0;
-  const server = createServer(async (request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname));
-    if (path === "/fonts/vantra.ttf") fontRequests += 1;
-    const file = join(dir, path);
-    if (!file.startsWith(dir)) {
-      response.statusCode = 403;
-      response.end();
-      return;
-    }
-    try {
-      const body = await readFile(file);
-      response.setHeader("content-type", types[extname(file)] ?? "application/octet-stream");
-      response.end(body);
-    } catch {
-      response.statusCode = 404;
-      response.end();
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return {
-    url: `${origin}/e2e/glyphs/index.html`,
-    fontRequests: () => fontRequests,
-    async close() {
-      await new Promise((resolve) => server.close(resolve));
-      await rm(dir, { recursive: true, force: true });
+  const page = await serveBuiltTestPage(join(import.meta.dirname, "index.html"), {
+    mode: "development",
+    onRequest: (path) => {
+      if (path === "/fonts/vantra.ttf") fontRequests += 1;
     },
-  };
+  });
+  return { ...page, fontRequests: () => fontRequests };
 }
