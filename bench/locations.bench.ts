@@ -1,15 +1,11 @@
 // The gazetteer's load and searches, each figure beside a reference measured in the same run.
 // Load and heap are measured in fresh processes (bench/locations/loadProbe.ts), the heap being
-// everything the loaded tables module holds once garbage is collected; references: reading the
-// files' bytes, parsing their texts, and the heap of the parsed records alone, held here.
+// everything the gazetteer holds after its first search once garbage is collected; references:
+// reading the tables' bytes, parsing the same records from JSON text (the form the tables once
+// shipped in), and the heap once every record of every table is built.
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
 import { type Figure, median, printFigures } from "./report";
-
-setFlagsFromString("--expose-gc");
-const gc = runInNewContext("gc") as () => void;
 
 const TABLE_NAMES = [..."abcdefghijklmnopqrstuvwxyz", "other"];
 const dataDir = new URL("../src/locations/data/", import.meta.url);
@@ -25,35 +21,36 @@ function timeMs(rounds: number, run: () => void): number {
 }
 
 // ---- load and heap, in fresh processes
+interface Load {
+  readonly loadMs: number;
+  readonly firstSearchMs: number;
+  readonly heapMb: number;
+  readonly externalMb: number;
+  readonly wholeHeapMb: number;
+  readonly records: number;
+}
 const probe = new URL("./locations/loadProbe.ts", import.meta.url).pathname;
-const loads = Array.from({ length: 3 }, () => {
+const loads = Array.from({ length: 5 }, () => {
   const output = execFileSync(process.execPath, ["--import", "tsx", probe], { encoding: "utf8" });
-  return JSON.parse(output) as { loadMs: number; heapMb: number; externalMb: number; records: number };
+  return JSON.parse(output) as Load;
 });
+const medianOf = (pick: (load: Load) => number) => median(loads.map(pick));
 
 // ---- references, in this process
 let bytes: Buffer[] = [];
 const readMs = timeMs(5, () => {
-  bytes = TABLE_NAMES.map((name) => readFileSync(new URL(`${name}.json`, dataDir)));
+  bytes = TABLE_NAMES.map((name) => readFileSync(new URL(`${name}.data`, dataDir)));
 });
-const texts = bytes.map((data) => data.toString("utf8"));
 const megabytes = bytes.reduce((sum, data) => sum + data.byteLength, 0) / 1e6;
-const decodeMs = timeMs(5, () => {
-  for (const data of bytes) data.toString("utf8");
-});
-const parseMs = timeMs(5, () => {
-  for (const text of texts) JSON.parse(text);
-});
-gc();
-const heapBefore = process.memoryUsage().heapUsed;
-const parsed = texts.map((text) => JSON.parse(text) as unknown[]);
-gc();
-const recordsHeapMb = (process.memoryUsage().heapUsed - heapBefore) / 1e6;
-if (parsed.length !== TABLE_NAMES.length) throw new Error("tables missing");
 
 // ---- searches, through the module as the interface uses it
 const locations = await import("../src/locations/locations");
 const { getLocationTableForInitial } = await import("../src/locations/tables");
+const texts = TABLE_NAMES.map((name) => JSON.stringify(getLocationTableForInitial(name)));
+const jsonMegabytes = texts.reduce((sum, text) => sum + Buffer.byteLength(text), 0) / 1e6;
+const parseMs = timeMs(5, () => {
+  for (const text of texts) JSON.parse(text);
+});
 const largest = TABLE_NAMES.reduce((best, name) =>
   getLocationTableForInitial(name).length > getLocationTableForInitial(best).length ? name : best,
 );
@@ -61,7 +58,7 @@ const table = getLocationTableForInitial(largest);
 const missTerm = `${largest}qqqq`; // matches nothing, so the walk reads every record
 const wholeMs = timeMs(200, () => locations.searchLocations({ searchTerm: missTerm }));
 const typicalMs = timeMs(2000, () => locations.searchLocations({ searchTerm: "ber" }));
-// Floor of any linear walk: the same table with names lower-cased ahead of time.
+// Floor of any linear walk: the same table's names lower-cased ahead of time, in plain arrays.
 const lowered = table.map((record) => [
   record.locationName.toLowerCase(),
   record.locationNameAscii.toLowerCase(),
@@ -73,21 +70,30 @@ const floorMs = timeMs(200, () => {
 });
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
-const { records } = loads[0] as { records: number };
-console.log(`${records} records in ${TABLE_NAMES.length} tables, ${megabytes.toFixed(1)} MB of JSON`);
+const { records } = loads[0] as Load;
+console.log(
+  `${records} records in ${TABLE_NAMES.length} tables, ${megabytes.toFixed(1)} MB (${jsonMegabytes.toFixed(1)} MB as JSON)`,
+);
 const figures: Figure[] = [
   {
-    label: "load of the tables module, fresh process (median of 3)",
-    value: median(loads.map((load) => load.loadMs)),
+    label: `load to first search, fresh process (median of ${loads.length})`,
+    value: medianOf((load) => load.firstSearchMs),
     unit: "ms",
-    reference: `read ${ms(readMs)}, decode ${ms(decodeMs)}, JSON.parse ${ms(parseMs)}`,
-    target: 250,
+    reference: `read ${ms(readMs)}; JSON.parse of the same records ${ms(parseMs)}`,
+    target: 150,
   },
   {
-    label: "heap retained by the loaded tables, fresh process",
-    value: median(loads.map((load) => load.heapMb)),
+    label: "  of which the tables module's load",
+    value: medianOf((load) => load.loadMs),
+    unit: "ms",
+    reference: `read ${ms(readMs)}`,
+    target: 150,
+  },
+  {
+    label: "heap held by the gazetteer after its first search",
+    value: medianOf((load) => load.heapMb),
     unit: "MB",
-    reference: `parsed records alone: ${recordsHeapMb.toFixed(1)} MB; outside the heap: ${median(loads.map((load) => load.externalMb)).toFixed(1)} MB`,
+    reference: `every record built: ${medianOf((load) => load.wholeHeapMb).toFixed(1)} MB; outside the heap: ${medianOf((load) => load.externalMb).toFixed(1)} MB`,
     target: 25,
   },
   {
@@ -95,7 +101,7 @@ const figures: Figure[] = [
     value: wholeMs,
     unit: "ms",
     reference: `pre-lowered walk: ${floorMs.toFixed(3)} ms`,
-    target: 2,
+    target: 0.5,
   },
   {
     label: 'typical three-letter search "ber"',

@@ -1,7 +1,9 @@
 // Place search in headless Chromium, on the production build of the choosers' test page: the
 // time from a keystroke to the updated list of places with the gazetteer loaded, beside the search
-// itself; and the cold wait from page load to the first places for a query typed at once, beside
-// the time the browser takes to parse the gazetteer's 27 tables alone, in the same run.
+// itself; the cold wait from page load to the first places for a query typed at once, beside the
+// time the browser takes to fetch the gazetteer's 27 tables alone, in the same run; and the
+// longest main-thread task from the field's appearance to those first places, while the tables
+// load, beside the longest task of the page's own start before it.
 import type { Page } from "playwright-core";
 import { serveChoosersPage } from "../e2e/choosers/choosersPage";
 import { launchChromium } from "../e2e/testPage";
@@ -51,32 +53,51 @@ const browser = await launchChromium();
 try {
   // Cold: a query typed as soon as the field is there waits for the gazetteer's chunk.
   const coldSamples: number[] = [];
-  const parseSamples: number[] = [];
-  const fetchAndParseSamples: number[] = [];
+  const fetchSamples: number[] = [];
+  const loadingTaskSamples: number[] = [];
+  const startTaskSamples: number[] = [];
   for (let round = 0; round < 3; round++) {
     const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
+    await context.addInitScript(() => {
+      const tasks: { start: number; duration: number }[] = [];
+      Object.assign(window, { longTasks: tasks });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          tasks.push({ start: entry.startTime, duration: entry.duration });
+      }).observe({ type: "longtask", buffered: true });
+    });
     const page = await context.newPage();
     await page.goto(site.url, { waitUntil: "commit" });
     const box = page.locator("[data-section=fields]").getByRole("combobox", { name: "Place", exact: true });
     await box.waitFor();
+    const fieldAt = await page.evaluate(() => performance.now());
     await watchTheList(page);
     await box.click();
     await box.pressSequentially("New");
     await page.getByRole("option", { name: /^New York City/ }).waitFor({ timeout: 60_000 });
-    coldSamples.push((await marks(page)).listedAt);
-    // The reference: the same tables fetched as JSON, then parsed, with nothing else to do.
-    const { parseMs, fetchAndParseMs } = await page.evaluate(async (names) => {
-      const start = performance.now();
-      const texts = await Promise.all(
-        names.map((name) => fetch(`/tables/${name}.json`).then((r) => r.text())),
+    const { listedAt } = await marks(page);
+    coldSamples.push(listedAt);
+    // Long tasks as the browser reports them (50 ms and over): none counts as 0.
+    const tasks = await page.evaluate(
+      () => (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks,
+    );
+    const longest = (from: number, to: number) =>
+      Math.max(
+        0,
+        ...tasks
+          .filter((task) => task.start + task.duration > from && task.start < to)
+          .map((task) => task.duration),
       );
-      const parsing = performance.now();
-      for (const text of texts) JSON.parse(text);
-      const end = performance.now();
-      return { parseMs: end - parsing, fetchAndParseMs: end - start };
-    }, tableNames);
-    parseSamples.push(parseMs);
-    fetchAndParseSamples.push(fetchAndParseMs);
+    loadingTaskSamples.push(longest(fieldAt, listedAt));
+    startTaskSamples.push(longest(0, fieldAt));
+    // The reference: the same tables' bytes fetched, with nothing else to do.
+    fetchSamples.push(
+      await page.evaluate(async (names) => {
+        const start = performance.now();
+        await Promise.all(names.map((name) => fetch(`/tables/${name}.data`).then((r) => r.arrayBuffer())));
+        return performance.now() - start;
+      }, tableNames),
+    );
     await context.close();
   }
 
@@ -121,12 +142,17 @@ try {
   row(
     "page load to first places (cold)",
     median(coldSamples),
-    "parsing the 27 tables alone",
-    median(parseSamples),
+    "fetching the 27 tables alone",
+    median(fetchSamples),
   );
-  console.log(
-    `${"".padEnd(46)} ${"".padStart(11)}   | ${"fetching and parsing the 27 tables".padEnd(42)} ${median(fetchAndParseSamples).toFixed(1).padStart(8)} ms`,
+  const longestWhileLoading = Math.max(...loadingTaskSamples);
+  row(
+    "longest task while the tables load (of 3 loads)",
+    longestWhileLoading,
+    "longest task of the page's start",
+    Math.max(...startTaskSamples),
   );
+  console.log(`${"".padEnd(46)} target: no task over 50 ms: ${longestWhileLoading <= 50 ? "met" : "missed"}`);
 } finally {
   await browser.close();
   await site.close();

@@ -1,7 +1,8 @@
-// The gazetteer in a real browser: the page fetches the 27 letter tables and parses them.
+// The gazetteer in a real browser: the page fetches the 27 letter tables and decodes them.
 import { readFileSync } from "node:fs";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { decodeTable } from "../src/locations/tableForm";
 import { browserTestsEnabled } from "./browser";
 import { launchChromium, serveTestPage, type TestPageServer } from "./testPage";
 
@@ -27,8 +28,8 @@ describe.skipIf(!browserTestsEnabled())("the gazetteer in a real browser", () =>
     });
     const answer = await page.evaluate(() => (window as { gazetteer?: unknown }).gazetteer);
     const records = [..."abcdefghijklmnopqrstuvwxyz", "other"].reduce((sum, name) => {
-      const file = new URL(`../src/locations/data/${name}.json`, import.meta.url);
-      return sum + (JSON.parse(readFileSync(file, "utf8")) as unknown[]).length;
+      const file = new URL(`../src/locations/data/${name}.data`, import.meta.url);
+      return sum + decodeTable(readFileSync(file)).count;
     }, 0);
     expect(answer).toEqual({ berlin: ["DE"], amsterdam: "NL", records, frozen: true });
     await page.close();

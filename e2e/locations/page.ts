@@ -1,4 +1,4 @@
-// A page that loads the gazetteer as the interface does (its tables fetched and parsed by the
+// A page that loads the gazetteer as the interface does (its tables fetched and decoded in the
 // browser) and leaves a search, a lookup and the table sizes on window.
 const target = window as unknown as { gazetteer?: unknown };
 

@@ -1,11 +1,14 @@
 // Builds the gazetteer's 27 letter tables in src/locations/data/ from the pinned GeoNames and
-// tz inputs. Every check runs before anything is written.
+// tz inputs, each written in the form the interface loads (src/locations/tableForm.ts). Every
+// check runs on the tables' JSON text, and every table must decode to that text again, before
+// anything is written.
 //
 //   npm run gazetteer              build, check and write the tables
 //   npm run gazetteer -- --check   build and check, then compare with the committed tables
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Location } from "../../src/locations/location";
+import { decodeTable, encodeTable, tableRecord } from "../../src/locations/tableForm";
 import {
   EXPECTED_CUTOVERS,
   EXPECTED_PLACES,
@@ -88,32 +91,47 @@ function main(argv: readonly string[]): void {
   if (problems.length > 0) fail([`${problems.length} rule breaches:`, ...problems.slice(0, 50)]);
   const failures = checkDataSet(records, tables);
   if (failures.length > 0) fail(["data set checks failed:", ...failures]);
+  const files = new Map(TABLE_KEYS.map((key) => [key as string, encodeTable(tables.get(key) ?? [])]));
+  const unfaithful = TABLE_KEYS.filter((key) => decodedText(files.get(key)) !== texts.get(key));
+  if (unfaithful.length > 0) fail([`tables that do not decode to their records: ${unfaithful.join(", ")}`]);
 
   console.log(`Mended ${fixes.length} fields where GeoNames breaks a rule of the record:`);
   for (const fix of fixes)
     console.log(`  ${fix.geonameId} ${fix.field}: ${JSON.stringify(fix.from)} -> ${JSON.stringify(fix.to)}`);
   let bytes = 0;
+  let jsonBytes = 0;
   for (const key of TABLE_KEYS) {
-    const size = Buffer.byteLength(texts.get(key) ?? "");
+    const size = files.get(key)?.byteLength ?? 0;
     bytes += size;
+    jsonBytes += Buffer.byteLength(texts.get(key) ?? "");
     console.log(
       `  ${key.padEnd(5)} ${String(tables.get(key)?.length).padStart(6)} records ${(size / 1024).toFixed(0).padStart(6)} KB`,
     );
   }
-  console.log(`${records.length} records, ${(bytes / 1e6).toFixed(1)} MB, tz ${zones.release}`);
+  console.log(
+    `${records.length} records, ${(bytes / 1e6).toFixed(1)} MB (${(jsonBytes / 1e6).toFixed(1)} MB as JSON), tz ${zones.release}`,
+  );
 
   if (compareOnly) {
     const differing = TABLE_KEYS.filter((key) => {
-      const path = join(DATA_DIR, `${key}.json`);
-      return !existsSync(path) || readFileSync(path, "utf8") !== texts.get(key);
+      const path = join(DATA_DIR, `${key}.data`);
+      return !existsSync(path) || !readFileSync(path).equals(files.get(key) ?? new Uint8Array());
     });
     if (differing.length > 0) fail([`the committed tables differ: ${differing.join(", ")}`]);
     console.log("The committed tables match byte for byte.");
     return;
   }
   mkdirSync(DATA_DIR, { recursive: true });
-  for (const key of TABLE_KEYS) writeFileSync(join(DATA_DIR, `${key}.json`), texts.get(key) ?? "");
+  for (const key of TABLE_KEYS)
+    writeFileSync(join(DATA_DIR, `${key}.data`), files.get(key) ?? new Uint8Array());
   console.log(`Wrote ${TABLE_KEYS.length} tables to ${DATA_DIR}`);
+}
+
+/** The JSON text of the records a table's bytes decode to. */
+function decodedText(bytes: Uint8Array | undefined): string {
+  if (bytes === undefined) return "";
+  const columns = decodeTable(bytes);
+  return tableText(Array.from({ length: columns.count }, (_, i) => tableRecord(columns, i)));
 }
 
 /** The checks on the whole data set; an empty list when all pass. */

@@ -1,15 +1,21 @@
 import { existsSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import type { Location } from "../../src/locations/location";
+import { decodeTable, tableRecord } from "../../src/locations/tableForm";
 import { TABLE_KEYS } from "./tables";
 import { recordProblems, tableProblems } from "./validate";
 
 const DATA = new URL("../../src/locations/data/", import.meta.url);
 const ZONE_TAB = "/usr/share/zoneinfo/zone.tab";
 
+/** Each committed table as the JSON text of the records it decodes to. */
 function committedTexts(): Map<string, string> {
   return new Map(
-    TABLE_KEYS.map((key) => [key as string, readFileSync(new URL(`${key}.json`, DATA), "utf8")]),
+    TABLE_KEYS.map((key) => {
+      const columns = decodeTable(readFileSync(new URL(`${key}.data`, DATA)));
+      const records = Array.from({ length: columns.count }, (_, i) => tableRecord(columns, i));
+      return [key as string, JSON.stringify(records)];
+    }),
   );
 }
 

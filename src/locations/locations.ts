@@ -2,7 +2,7 @@
 // return the tables' own records, which callers treat as read-only.
 import { getFullName } from "./fullName";
 import type { Location } from "./location";
-import { getLocationTableForInitial, LocationDataError, type LocationTable } from "./tables";
+import { getSearchableTableForInitial, LocationDataError, type SearchableTable } from "./tables";
 
 const DEFAULT_MAX_COUNT = 5;
 const MIN_TERM_LENGTH = 3;
@@ -10,11 +10,12 @@ const FALLBACK_NAME = "Amsterdam";
 
 // Lower-casing is the locale-independent Unicode default mapping with full mappings (capital I
 // with dot above becomes two code units), which is what toLowerCase does; lengths and prefixes
-// count UTF-16 code units. Nothing is trimmed, folded or normalised.
+// count UTF-16 code units. Nothing is trimmed, folded or normalised. The tables hold their names
+// lower-cased the same way.
 const lower = (text: string): string => text.toLowerCase();
 
-function tableForInitial(initial: string): LocationTable {
-  return getLocationTableForInitial(
+function tableForInitial(initial: string): SearchableTable {
+  return getSearchableTableForInitial(
     initial.length === 1 && initial >= "a" && initial <= "z" ? initial : "other",
   );
 }
@@ -36,9 +37,11 @@ export function searchLocations({ searchTerm, maxCount = DEFAULT_MAX_COUNT }: Se
   if (term.length < MIN_TERM_LENGTH) return [];
   const limit = maxCount >= 1 ? maxCount : 1;
   const result: Location[] = [];
-  for (const record of tableForInitial(term.charAt(0))) {
-    if (lower(record.locationName).startsWith(term) || lower(record.locationNameAscii).startsWith(term)) {
-      result.push(record);
+  const table = tableForInitial(term.charAt(0));
+  const { lowerNames, lowerAsciiNames } = table;
+  for (let i = 0; i < table.size; i++) {
+    if ((lowerNames[i] as string).startsWith(term) || (lowerAsciiNames[i] as string).startsWith(term)) {
+      result.push(table.record(i));
       if (result.length >= limit) break;
     }
   }
@@ -53,8 +56,9 @@ export function searchLocations({ searchTerm, maxCount = DEFAULT_MAX_COUNT }: Se
  */
 export function getLocationByName(name: string): Location | undefined {
   const wanted = lower(name);
-  for (const record of tableForInitial(lower(name.charAt(0)))) {
-    if (lower(record.locationName) === wanted || lower(record.locationNameAscii) === wanted) return record;
+  const table = tableForInitial(lower(name.charAt(0)));
+  for (let i = 0; i < table.size; i++) {
+    if (table.lowerNames[i] === wanted || table.lowerAsciiNames[i] === wanted) return table.record(i);
   }
   return undefined;
 }
