@@ -27,7 +27,7 @@ import {
 import * as userRecords from "../state/userRecords";
 import { stopPolling } from "../sync/polling";
 import { ThemedBackdrop } from "../ui/chrome/ThemedBackdrop";
-import { loadGazetteerAfterPaint } from "../ui/LocationSearchField/gazetteer";
+import { loadGazetteerWhenIdle } from "../ui/LocationSearchField/gazetteer";
 import { selectIsSimpleTheme, subscribeToSystemTheme } from "../ui/themeResolution";
 import { ToastHost } from "../ui/toast/ToastHost";
 import { PortalTooltip } from "../ui/tooltip/PortalTooltip";
@@ -121,8 +121,6 @@ function Root() {
   const isLoggedIn = useAppSelector(selectIsLoggedIn);
   const { hasLocalDataOwner, isStarting } = useAccountAndSync(isLoggedIn);
   useSystemThemeFollowing();
-  // Places are searched on several screens; their tables load once the first screen has painted.
-  useEffect(() => loadGazetteerAfterPaint(), []);
   const choice = chooseScreen({
     isLoggedIn,
     syncCursor: useAppSelector(selectSyncCursor),
@@ -133,6 +131,10 @@ function Root() {
     isStarting,
   });
   const isSimpleTheme = useAppSelector(selectIsSimpleTheme);
+  // Places are searched on several screens of the application itself, none before it: their
+  // tables load in idle time once it is up (a place field elsewhere asks for them itself).
+  const needsPlaces = choice.screen === "onboarded-app";
+  useEffect(() => (needsPlaces ? loadGazetteerWhenIdle() : undefined), [needsPlaces]);
 
   return (
     <MotionConfig reducedMotion={isSimpleTheme ? "always" : "user"}>

@@ -1,6 +1,6 @@
-// The built-in gazetteer, loaded on demand in a chunk of its own: its tables are megabytes of
-// text, so the first screen is painted before they are read, and a search typed earlier waits
-// for them.
+// The built-in gazetteer, loaded on demand in a chunk of its own with its tables: a place field
+// asks for it once painted, a screen that may need places once it is up and the page is idle, and
+// a search typed earlier waits for it. Nothing loads it before then (not the login screen).
 import type { Location } from "../../locations/location";
 
 type GazetteerModule = typeof import("../../locations/locations");
@@ -26,6 +26,32 @@ export function loadGazetteerAfterPaint(view: Window = window): void {
     // A failed early load is only a head start lost: the next search loads again and shows its failure.
     view.setTimeout(() => loadGazetteer().catch(() => {}), 0);
   });
+}
+
+/** The longest a screen's idle-time load waits for the page to fall idle. */
+export const idleLoadTimeoutMs = 5_000;
+
+/**
+ * Starts loading the gazetteer in the first idle time after the page has painted its current
+ * frame, so that a screen that may need places finds them loaded without the load competing with
+ * the screen's own start. Returns a function that cancels a load not yet started (the screen
+ * left before the page fell idle). Without idle callbacks (an older engine), after the paint.
+ */
+export function loadGazetteerWhenIdle(view: Window = window): () => void {
+  if (loading !== null) return () => {};
+  let cancel = () => {};
+  // A failed early load is only a head start lost: the next search loads again and shows its failure.
+  const start = () => void loadGazetteer().catch(() => {});
+  const frame = view.requestAnimationFrame(() => {
+    const timer = view.setTimeout(() => {
+      if (typeof view.requestIdleCallback !== "function") return start();
+      const idle = view.requestIdleCallback(start, { timeout: idleLoadTimeoutMs });
+      cancel = () => view.cancelIdleCallback(idle);
+    }, 0);
+    cancel = () => view.clearTimeout(timer);
+  });
+  cancel = () => view.cancelAnimationFrame(frame);
+  return () => cancel();
 }
 
 /** The shortest query that is searched; shorter ones find nothing. */
