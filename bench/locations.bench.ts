@@ -24,6 +24,7 @@ function timeMs(rounds: number, run: () => void): number {
 interface Load {
   readonly loadMs: number;
   readonly firstSearchMs: number;
+  readonly processStartMs: number;
   readonly heapMb: number;
   readonly externalMb: number;
   readonly wholeHeapMb: number;
@@ -79,7 +80,7 @@ const figures: Figure[] = [
     label: `load to first search, fresh process (median of ${loads.length})`,
     value: medianOf((load) => load.firstSearchMs),
     unit: "ms",
-    reference: `read ${ms(readMs)}; JSON.parse of the same records ${ms(parseMs)}`,
+    reference: `read ${ms(readMs)}; JSON.parse of the same records ${ms(parseMs)}; process start before it ${ms(medianOf((load) => load.processStartMs))}`,
     target: 150,
   },
   {

@@ -1,6 +1,6 @@
 // Run in a fresh process by locations.bench.ts: loads the gazetteer once and prints, as JSON, the
 // time from the start of its load to the first search's answer, the part of it the tables module
-// took to load, and the heap the gazetteer holds after that search (all garbage collected).
+// took to load, how long the process ran before the load began, and the heap the gazetteer holds after that search (all garbage collected).
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 
@@ -31,6 +31,8 @@ console.log(
   JSON.stringify({
     loadMs,
     firstSearchMs,
+    // Milliseconds since the process began (performance's time origin): Node's and tsx's start.
+    processStartMs: started,
     heapMb: (after.heapUsed - before.heapUsed) / 1e6,
     // Array buffers are counted within `external`.
     externalMb: (after.external - before.external) / 1e6,

@@ -1,4 +1,5 @@
-// Splits records into the 27 letter tables, orders them and writes their JSON text.
+// Splits records into the 27 letter tables, orders them and writes their JSON text, the text every
+// check reads and the shipped form must decode to.
 import type { Location } from "../../src/locations/location";
 
 export const TABLE_KEYS = [..."abcdefghijklmnopqrstuvwxyz", "other"] as const;
