@@ -111,6 +111,14 @@ describe("encodeTable and decodeTable", () => {
     ["another form", (bytes: Uint8Array) => Uint8Array.from([0, ...bytes.subarray(1)])],
     ["a missing byte", (bytes: Uint8Array) => bytes.subarray(0, bytes.byteLength - 1)],
     [
+      "a required text left out",
+      (bytes: Uint8Array) => {
+        const copy = bytes.slice();
+        copy.set([0xff, 0xff], 16 + 12); // the first record's name
+        return copy;
+      },
+    ],
+    [
       "a string index past the strings",
       (bytes: Uint8Array) => {
         const copy = bytes.slice();

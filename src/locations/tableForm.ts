@@ -33,6 +33,8 @@ const TEXT_FIELDS = [
 type TextField = (typeof TEXT_FIELDS)[number];
 const NAME = 0;
 const NAME_ASCII = 1;
+/** The text fields every record has: both names, the country code and the time zone. */
+const REQUIRED_TEXTS: ReadonlySet<number> = new Set([NAME, NAME_ASCII, 6, 7]);
 
 /** A table's bytes could not be read as a table. */
 export class TableFormError extends Error {}
@@ -127,32 +129,28 @@ export function decodeTable(data: Uint8Array): TableColumns {
   }
   // Typed arrays need aligned offsets; a buffer shared with other data may not give them.
   const own = data.byteOffset % 4 === 0 ? data : data.slice();
-  let offset = own.byteOffset + HEADER_BYTES;
-  const take = <T>(
-    make: (buffer: ArrayBufferLike, at: number, length: number) => T,
-    length: number,
-    size: number,
-  ) => {
-    const array = make(own.buffer, offset, length);
-    offset += length * size;
-    return array;
-  };
-  const latitude = take((b, at, n) => new Int32Array(b, at, n), count, 4);
-  const longitude = take((b, at, n) => new Int32Array(b, at, n), count, 4);
-  const population = take((b, at, n) => new Uint32Array(b, at, n), count, 4);
-  const texts = take((b, at, n) => new Uint16Array(b, at, n), TEXT_FIELDS.length * count, 2);
+  const at = own.byteOffset + HEADER_BYTES;
+  const latitude = new Int32Array(own.buffer, at, count);
+  const longitude = new Int32Array(own.buffer, at + count * 4, count);
+  const population = new Uint32Array(own.buffer, at + count * 8, count);
+  const texts = new Uint16Array(own.buffer, at + count * 12, TEXT_FIELDS.length * count);
   let text: string;
   try {
-    text = new TextDecoder("utf-8", { fatal: true }).decode(new Uint8Array(own.buffer, offset, stringBytes));
+    const bytes = new Uint8Array(own.buffer, at + count * 12 + textsBytes, stringBytes);
+    text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
   } catch {
     throw new TableFormError("the table's strings are not UTF-8");
   }
-  const strings = count === 0 && text === "" ? [] : text.split(SEPARATOR);
+  const strings = stringCount === 0 && text === "" ? [] : text.split(SEPARATOR);
   if (strings.length !== stringCount) throw new TableFormError("the table's strings do not match its header");
-  for (let i = 0; i < texts.length; i++) {
-    const index = texts[i] as number;
-    if (index !== ABSENT && index >= stringCount)
-      throw new TableFormError("a record names a string that is missing");
+  for (let f = 0; f < TEXT_FIELDS.length; f++) {
+    const required = REQUIRED_TEXTS.has(f);
+    for (let i = f * count; i < (f + 1) * count; i++) {
+      const index = texts[i] as number;
+      if (index === ABSENT ? required : index >= stringCount) {
+        throw new TableFormError(`a record's ${TEXT_FIELDS[f]} is missing`);
+      }
+    }
   }
   return { count, strings, latitude, longitude, population, texts };
 }
