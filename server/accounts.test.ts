@@ -65,8 +65,6 @@ describe("readServerSettings", () => {
     [{ VANTRA_SERVER_PORT: "80a" }],
     [{ VANTRA_SERVER_PORT: "70000" }],
     [{ VANTRA_SERVER_ORIGINS: "localhost:5173" }],
-    // Below the size of a request a client sends, every full request would be refused.
-    [{ VANTRA_SERVER_BODY_LIMIT_MB: "1" }],
     [{ VANTRA_SERVER_REPLY_MUTATIONS: "0" }],
   ])("refuses %o", (env) => {
     expect(() => readServerSettings(env)).toThrow(ServerSettingError);

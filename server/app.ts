@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from "fastify";
+import { maxAccountRequestBytes, maxEmailLength } from "../src/storage/syncLimits";
 import { parseAuthorizationHeader } from "../src/sync/authHeader";
 import { authenticate, issueToken, normalizeEmail, registerDevice, resolveToken } from "./accounts";
 import type { ServerDatabase } from "./database";
@@ -16,7 +17,7 @@ import {
 } from "./loginThrottle";
 import { defaultReplyPage, syncAccountLog } from "./mutationLog";
 import type { ServerSettings } from "./settings";
-import { readSyncRequestBody, SyncRequestError } from "./syncRequest";
+import { readSyncRequestBody, SyncRequestError, SyncRequestTooLargeError } from "./syncRequest";
 
 export const apiRoot = "/api/v1";
 export const serverVersion = "1.0.0";
@@ -155,10 +156,16 @@ export function buildServerApp(options: ServerAppOptions): FastifyInstance {
 
   app.get(`${apiRoot}/version`, async () => ({ version: serverVersion }));
 
-  app.post(`${apiRoot}/login`, async (request: FastifyRequest, reply: FastifyReply) => {
+  // Small bodies only: the limit is checked against the announced length before anything is read.
+  app.post(`${apiRoot}/login`, { bodyLimit: maxAccountRequestBytes }, async (request, reply) => {
     const body = request.body;
     if (!isRecord(body) || typeof body.email !== "string" || typeof body.password !== "string")
       return reply.code(400).send({ message: "Email and password are required." });
+    // Refused before the throttle keeps it: no address is longer.
+    if (body.email.length > maxEmailLength)
+      return reply
+        .code(400)
+        .send({ message: `The email address is longer than ${maxEmailLength} characters.` });
     const keys = { address: request.ip, account: normalizeEmail(body.email) };
     const waitMs = throttle.waitFor(keys, now());
     if (waitMs > 0) {
@@ -184,6 +191,7 @@ export function buildServerApp(options: ServerAppOptions): FastifyInstance {
     `${apiRoot}/register-device`,
     // Not 2xx: the client takes any success as "registered" and keeps the device.
     {
+      bodyLimit: maxAccountRequestBytes,
       onRequest: requireAccount((reply) =>
         reply.code(401).send({ message: sessionExpiredMessage, jwtExpired: true }),
       ),
@@ -214,6 +222,8 @@ export function buildServerApp(options: ServerAppOptions): FastifyInstance {
       try {
         parsed = readSyncRequestBody(request.body);
       } catch (error) {
+        if (error instanceof SyncRequestTooLargeError)
+          return reply.code(413).send({ message: error.message });
         if (error instanceof SyncRequestError) return reply.code(400).send({ message: error.message });
         throw error;
       }

@@ -8,6 +8,12 @@ export const maxSyncRequestBytes = 4 * 1024 * 1024;
 /** The most records one request carries, those sent again included. */
 export const maxRecordsPerBatch = 250;
 
+/** The largest login or device-registration body: an e-mail address, a password, a device's names. */
+export const maxAccountRequestBytes = 8 * 1024;
+
+/** The longest e-mail address taken at a login (the longest an address can be). */
+export const maxEmailLength = 254;
+
 /** The most mutations the server takes in one request: room above what a client sends. */
 export const maxMutationsPerRequest = 4 * maxRecordsPerBatch;
 
@@ -106,8 +112,16 @@ export function measureMutation(mutation: {
     return { sendable: false, reason: "not-json" };
   }
   if (text === undefined) return { sendable: false, reason: "not-json" };
-  const bytes = utf8Length(text) + utf8Length(mutation.objectId) + mutationEnvelopeBytes;
+  const bytes = mutationBytes(mutation.objectId, text);
   return bytes > maxBatchBytes ? { sendable: false, reason: "too-large", bytes } : { sendable: true, bytes };
+}
+
+/**
+ * The bytes one mutation takes in a request, from its object id and its value's JSON text: the
+ * measure by which both the outbox fills a request and the server refuses one too large.
+ */
+export function mutationBytes(objectId: string, valueText: string): number {
+  return utf8Length(valueText) + utf8Length(objectId) + mutationEnvelopeBytes;
 }
 
 /** "55.0 MB", "215 KB", "900 bytes". */
