@@ -331,14 +331,19 @@ describe("the request and per-object limits, whatever the body limit", () => {
     }
   });
 
-  it("takes a request filled to the client's own bound", async () => {
+  it("takes a request filled to the client's own bound, once", async () => {
     const token = await login("grace@example.com", "battery staple");
     const valueLength = Math.floor(maxBatchBytes / 250) - 400;
     const full = Array.from({ length: 250 }, (_, index) =>
       mutation(`full-${index}`, "y".repeat(valueLength)),
     );
+    const before = logCount();
     const reply = await sync(token, -1, full, "device-full");
-    expect(reply.newMutations?.length).toBeGreaterThanOrEqual(250);
+    expect(reply.newMutations?.length).toBeGreaterThan(0);
+    expect(logCount()).toBe(before + 250);
+    // Taken in steps, and a re-sent request finds every step done.
+    await sync(token, -1, full, "device-full");
+    expect(logCount()).toBe(before + 250);
   });
 });
 

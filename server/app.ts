@@ -15,7 +15,7 @@ import {
   defaultLoginThrottleSettings,
   type LoginThrottleSettings,
 } from "./loginThrottle";
-import { defaultReplyPage, syncAccountLog } from "./mutationLog";
+import { defaultReplyPage, stepValueBytes, syncAccountLogInSteps } from "./mutationLog";
 import type { ServerSettings } from "./settings";
 import { readSyncRequestBody, SyncRequestError, SyncRequestTooLargeError } from "./syncRequest";
 
@@ -47,6 +47,8 @@ const loginFailedMessage = "Incorrect email or password.";
 const tooManyLoginsMessage = (seconds: number) =>
   `Too many failed logins. Try again in ${seconds} second${seconds === 1 ? "" : "s"}.`;
 const sessionExpiredMessage = "Your session has expired. Please log in again.";
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -219,6 +221,10 @@ export function buildServerApp(options: ServerAppOptions): FastifyInstance {
     { onRequest: requireAccount((reply) => reply.code(200).send({ jwtExpired: true })) },
     async (request, reply) => {
       let parsed: ReturnType<typeof readSyncRequestBody>;
+      // A large body's parsing took a turn of its own; its checks take the next, so that others'
+      // requests come between. A small one goes straight through.
+      const large = Number(request.headers["content-length"] ?? stepValueBytes + 1) > stepValueBytes;
+      if (large) await nextTurn();
       try {
         parsed = readSyncRequestBody(request.body);
       } catch (error) {
@@ -227,7 +233,8 @@ export function buildServerApp(options: ServerAppOptions): FastifyInstance {
         if (error instanceof SyncRequestError) return reply.code(400).send({ message: error.message });
         throw error;
       }
-      const outcome = syncAccountLog(db, {
+      if (large) await nextTurn();
+      const outcome = await syncAccountLogInSteps(db, {
         accountId: accountOf(request),
         deviceId: parsed.deviceId,
         afterCursor: parsed.syncCursor,

@@ -32,8 +32,12 @@ const mutationEnvelopeBytes = 160;
 /** The most bytes the mutations of one request may take together. */
 export const maxBatchBytes = maxSyncRequestBytes - requestEnvelopeBytes;
 
+const nodeBuffer = (globalThis as { Buffer?: { byteLength(text: string, encoding: "utf8"): number } }).Buffer;
+
 /** The UTF-8 length of a text (a lone surrogate counts as the three bytes of its replacement). */
 export function utf8Length(text: string): number {
+  // Node's own count is the same and many times quicker; the server measures whole requests with it.
+  if (nodeBuffer !== undefined) return nodeBuffer.byteLength(text, "utf8");
   let bytes = 0;
   for (let index = 0; index < text.length; index += 1) {
     const code = text.charCodeAt(index);
