@@ -125,6 +125,17 @@ describe("register-device", () => {
     expect(reply.status).toBe(401);
     expect(await reply.json()).toMatchObject({ jwtExpired: true, message: expect.any(String) });
   });
+
+  it("refuses a body over a few kilobytes with 413, registering nothing", async () => {
+    const token = await login("ada@example.com", "correct horse");
+    const device = { deviceId: "big-device", identifier: "x".repeat(64 * 1024) };
+    const reply = await post("register-device", device, { Authorization: `Bearer ${token}` });
+    expect(reply.status).toBe(413);
+    expect(await reply.json()).toEqual({ message: expect.any(String) });
+    expect(
+      server.db.prepare("SELECT count(*) FROM devices WHERE device_id = ?").pluck().get("big-device"),
+    ).toBe(0);
+  });
 });
 
 describe("sync", () => {

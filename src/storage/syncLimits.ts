@@ -1,6 +1,7 @@
 // What one sync request may carry. The outbox fills requests within these bounds, the backup
-// import lets in only objects that fit them, and the server accepts what keeps to them, so that no
-// stored change can ever make a request the server refuses.
+// import lets in only objects that fit them, and the server refuses with 413 whatever does not keep
+// to them, so that no stored change can ever make a request the server refuses. The bounds of the
+// account requests (login, device registration) live here too: client and server read one table.
 
 /** The largest request body a client sends; the server's body limit is never set below it. */
 export const maxSyncRequestBytes = 4 * 1024 * 1024;
