@@ -58,7 +58,7 @@ export function getSyncProblem({
 export function formatLastSynced(at: Date, now: Date, locale?: string): string {
   const sameDay = at.toDateString() === now.toDateString();
   return sameDay
-    ? `at ${at.toLocaleTimeString(locale, { hour: "2-digit", minute: "2-digit" })}`
+    ? `at ${at.toLocaleTimeString(locale, { hour: "numeric", minute: "2-digit" })}`
     : `on ${at.toLocaleString(locale, { dateStyle: "medium", timeStyle: "short" })}`;
 }
 
