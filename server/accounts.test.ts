@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { maxSyncRequestBytes } from "../src/storage/syncLimits";
 import {
   AccountExistsError,
   AccountInputError,
@@ -55,6 +56,8 @@ describe("readServerSettings", () => {
   it("binds to loopback and makes no account unless asked", () => {
     const settings = readServerSettings({});
     expect(settings).toMatchObject({ host: "127.0.0.1", port: 8787, devSeed: null });
+    // The client's own request bound: the server takes no body a client would never send.
+    expect(settings.bodyLimitBytes).toBe(maxSyncRequestBytes);
     expect(readServerSettings({ VANTRA_DEV_PASSWORD: "x" }, { withDevSeed: true }).devSeed).toEqual({
       email: "dev@vantra.local",
       password: "x",
