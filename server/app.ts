@@ -15,7 +15,7 @@ import {
   defaultLoginThrottleSettings,
   type LoginThrottleSettings,
 } from "./loginThrottle";
-import { defaultReplyPage, stepValueBytes, syncAccountLogInSteps } from "./mutationLog";
+import { defaultReplyPage, nextTurn, stepValueBytes, syncAccountLogInSteps } from "./mutationLog";
 import type { ServerSettings } from "./settings";
 import { readSyncRequestBody, SyncRequestError, SyncRequestTooLargeError } from "./syncRequest";
 
@@ -47,8 +47,6 @@ const loginFailedMessage = "Incorrect email or password.";
 const tooManyLoginsMessage = (seconds: number) =>
   `Too many failed logins. Try again in ${seconds} second${seconds === 1 ? "" : "s"}.`;
 const sessionExpiredMessage = "Your session has expired. Please log in again.";
-
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);

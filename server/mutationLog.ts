@@ -113,7 +113,8 @@ export function syncAccountLog(
   return run.immediate();
 }
 
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** Resolves on a later turn of the event loop, after the requests waiting now have had theirs. */
+export const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
  * `syncAccountLog` for a large request, in steps that let other requests in between: the mutations
