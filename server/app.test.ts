@@ -640,7 +640,7 @@ describe("repeated failed logins", () => {
     const refused = await attempt(attacker, "TARGET@example.com", "right password");
     expect(refused.status).toBe(429);
     expect(refused.retryAfter).toBe("900");
-    expect(refused.body).toEqual({ message: "Too many failed logins. Try again in 900 seconds." });
+    expect(refused.body).toEqual({ message: "Too many failed logins. Try again in 15 minutes." });
     expect((await attempt(victim, "target@example.com", "right password")).status).toBe(200);
     // One more guess each quarter hour keeps the attacker's window going, and never the victim out.
     for (let round = 0; round < 3; round += 1) {

@@ -44,8 +44,11 @@ export interface ServerAppOptions {
 }
 
 const loginFailedMessage = "Incorrect email or password.";
-const tooManyLoginsMessage = (seconds: number) =>
-  `Too many failed logins. Try again in ${seconds} second${seconds === 1 ? "" : "s"}.`;
+const tooManyLoginsMessage = (seconds: number) => {
+  // A wait of minutes reads in minutes, rounded up so the user never tries too soon.
+  const [count, unit] = seconds >= 120 ? [Math.ceil(seconds / 60), "minute"] : [seconds, "second"];
+  return `Too many failed logins. Try again in ${count} ${unit}${count === 1 ? "" : "s"}.`;
+};
 const sessionExpiredMessage = "Your session has expired. Please log in again.";
 
 function isRecord(value: unknown): value is Record<string, unknown> {
