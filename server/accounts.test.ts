@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { maxSyncRequestBytes } from "../src/storage/syncLimits";
 import {
   AccountExistsError,
   AccountInputError,
@@ -55,6 +56,8 @@ describe("readServerSettings", () => {
   it("binds to loopback and makes no account unless asked", () => {
     const settings = readServerSettings({});
     expect(settings).toMatchObject({ host: "127.0.0.1", port: 8787, devSeed: null });
+    // The client's own request bound: the server takes no body a client would never send.
+    expect(settings.bodyLimitBytes).toBe(maxSyncRequestBytes);
     expect(readServerSettings({ VANTRA_DEV_PASSWORD: "x" }, { withDevSeed: true }).devSeed).toEqual({
       email: "dev@vantra.local",
       password: "x",
@@ -65,8 +68,6 @@ describe("readServerSettings", () => {
     [{ VANTRA_SERVER_PORT: "80a" }],
     [{ VANTRA_SERVER_PORT: "70000" }],
     [{ VANTRA_SERVER_ORIGINS: "localhost:5173" }],
-    // Below the size of a request a client sends, every full request would be refused.
-    [{ VANTRA_SERVER_BODY_LIMIT_MB: "1" }],
     [{ VANTRA_SERVER_REPLY_MUTATIONS: "0" }],
   ])("refuses %o", (env) => {
     expect(() => readServerSettings(env)).toThrow(ServerSettingError);

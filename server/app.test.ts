@@ -1,6 +1,12 @@
+import { request as httpRequest } from "node:http";
 import { connect } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { maxMutationsPerRequest, maxSyncRequestBytes, maxValueDepth } from "../src/storage/syncLimits";
+import {
+  maxBatchBytes,
+  maxMutationsPerRequest,
+  maxSyncRequestBytes,
+  maxValueDepth,
+} from "../src/storage/syncLimits";
 import { addAccount } from "./accounts";
 import { loggedPath } from "./app";
 import { syncAccountLog } from "./mutationLog";
@@ -118,6 +124,17 @@ describe("register-device", () => {
     );
     expect(reply.status).toBe(401);
     expect(await reply.json()).toMatchObject({ jwtExpired: true, message: expect.any(String) });
+  });
+
+  it("refuses a body over a few kilobytes with 413, registering nothing", async () => {
+    const token = await login("ada@example.com", "correct horse");
+    const device = { deviceId: "big-device", identifier: "x".repeat(64 * 1024) };
+    const reply = await post("register-device", device, { Authorization: `Bearer ${token}` });
+    expect(reply.status).toBe(413);
+    expect(await reply.json()).toEqual({ message: expect.any(String) });
+    expect(
+      server.db.prepare("SELECT count(*) FROM devices WHERE device_id = ?").pluck().get("big-device"),
+    ).toBe(0);
   });
 });
 
@@ -271,7 +288,7 @@ describe("bad input", () => {
         ),
       },
       "application/json",
-      400,
+      413,
     ],
   ])("refuses %s with a clear 4xx and accepts nothing", async (_case, body, contentType, status) => {
     const token = await login("ada@example.com", "correct horse");
@@ -290,6 +307,54 @@ describe("bad input", () => {
     const reply = await fetch(`${server.url}/api/v1/nothing`);
     expect(reply.status).toBe(404);
     expect(await reply.json()).toEqual({ message: "No such route." });
+  });
+});
+
+describe("the request and per-object limits, whatever the body limit", () => {
+  it.each([
+    ["one value larger than a request may carry", [mutation("huge-1", "x".repeat(maxBatchBytes))]],
+    [
+      "values that together are larger",
+      Array.from({ length: 100 }, (_, index) => mutation(`wide-${index}`, "x".repeat(48 * 1024))),
+    ],
+  ])("refuses %s with 413 and a message, keeping none of it", async (_case, mutations) => {
+    const roomy = await startServer({ settings: { bodyLimitBytes: 64 * 1024 * 1024 } });
+    try {
+      await addAccount(roomy.db, { email: "ada@example.com", password: "correct horse", verified: true });
+      const login = await fetch(`${roomy.url}/api/v1/login`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ email: "ada@example.com", password: "correct horse" }),
+      });
+      const reply = await fetch(`${roomy.url}/api/v1/sync`, {
+        method: "POST",
+        headers: {
+          "Content-Type": "application/json",
+          Authorization: login.headers.get("authorization") ?? "",
+        },
+        body: JSON.stringify({ syncCursor: -1, deviceId: "device-a", mutations }),
+      });
+      expect(reply.status).toBe(413);
+      expect(await reply.json()).toEqual({ message: expect.stringMatching(/at most|more than/) });
+      expect(roomy.db.prepare("SELECT count(*) FROM mutations").pluck().get()).toBe(0);
+    } finally {
+      await roomy.close();
+    }
+  });
+
+  it("takes a request filled to the client's own bound, once", async () => {
+    const token = await login("grace@example.com", "battery staple");
+    const valueLength = Math.floor(maxBatchBytes / 250) - 400;
+    const full = Array.from({ length: 250 }, (_, index) =>
+      mutation(`full-${index}`, "y".repeat(valueLength)),
+    );
+    const before = logCount();
+    const reply = await sync(token, -1, full, "device-full");
+    expect(reply.newMutations?.length).toBeGreaterThan(0);
+    expect(logCount()).toBe(before + 250);
+    // Taken in steps, and a re-sent request finds every step done.
+    await sync(token, -1, full, "device-full");
+    expect(logCount()).toBe(before + 250);
   });
 });
 
@@ -513,69 +578,107 @@ describe("the request log", () => {
   });
 });
 
+/** A login over HTTP from a chosen loopback source address, so that one test can be many callers. */
+function loginFrom(
+  base: string,
+  localAddress: string,
+  body: unknown,
+): Promise<{ status: number; retryAfter: string | undefined; body: unknown }> {
+  const { hostname, port } = new URL(base);
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      {
+        host: hostname,
+        port,
+        path: "/api/v1/login",
+        method: "POST",
+        localAddress,
+        headers: { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(text) },
+      },
+      (reply) => {
+        const chunks: Buffer[] = [];
+        reply.on("data", (chunk: Buffer) => chunks.push(chunk));
+        reply.on("end", () =>
+          resolve({
+            status: reply.statusCode ?? 0,
+            retryAfter: reply.headers["retry-after"],
+            body: JSON.parse(Buffer.concat(chunks).toString() || "null"),
+          }),
+        );
+      },
+    );
+    request.on("error", reject);
+    request.end(text);
+  });
+}
+
 describe("repeated failed logins", () => {
-  const loginAt = (base: string, email: string, password: string) =>
-    fetch(`${base}/api/v1/login`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ email, password }),
-    });
+  const attacker = "127.0.0.2";
+  const victim = "127.0.0.3";
+  const quarterHour = 15 * 60 * 1000;
+  let now = Date.now();
+  let guarded: RunningServer;
+  const attempt = (from: string, email: string, password: string) =>
+    loginFrom(guarded.url, from, { email, password });
+  const statusesOf = async (count: number, from: string, email: string) => {
+    const statuses: number[] = [];
+    for (let tries = 0; tries < count; tries += 1)
+      statuses.push((await attempt(from, email, `wrong ${tries}`)).status);
+    return statuses;
+  };
 
-  it("are slowed per account, and a right password waits too", async () => {
-    let now = Date.now();
-    const guarded = await startServer({ now: () => now });
-    const attempt = (email: string, password: string) => loginAt(guarded.url, email, password);
-    try {
-      await addAccount(guarded.db, {
-        email: "target@example.com",
-        password: "right password",
-        verified: true,
-      });
-      const statuses: number[] = [];
-      for (let tries = 0; tries < 8; tries += 1)
-        statuses.push((await attempt("target@example.com", `wrong ${tries}`)).status);
-      expect(statuses).toEqual([401, 401, 401, 401, 401, 429, 429, 429]);
-      const refused = await attempt("TARGET@example.com", "right password");
-      expect(refused.status).toBe(429);
-      expect(refused.headers.get("retry-after")).toBe("1");
-      expect(await refused.json()).toEqual({ message: "Too many failed logins. Try again in 1 second." });
-      now += 1000;
-      expect((await attempt("target@example.com", "right password")).status).toBe(200);
-      // The success clears the account: a wrong password counts from the start again.
-      expect((await attempt("target@example.com", "wrong again")).status).toBe(401);
-    } finally {
-      await guarded.close();
+  beforeAll(async () => {
+    guarded = await startServer({ now: () => now });
+    for (const email of ["target@example.com", "bystander@example.com", "burst@example.com"])
+      await addAccount(guarded.db, { email, password: "right password", verified: true });
+  });
+  afterAll(() => guarded.close());
+
+  it("stop an address after five for an account, while the right password from elsewhere gets in", async () => {
+    expect(await statusesOf(7, attacker, "target@example.com")).toEqual([401, 401, 401, 401, 401, 429, 429]);
+    const refused = await attempt(attacker, "TARGET@example.com", "right password");
+    expect(refused.status).toBe(429);
+    expect(refused.retryAfter).toBe("900");
+    expect(refused.body).toEqual({ message: "Too many failed logins. Try again in 15 minutes." });
+    expect((await attempt(victim, "target@example.com", "right password")).status).toBe(200);
+    // One more guess each quarter hour keeps the attacker's window going, and never the victim out.
+    for (let round = 0; round < 3; round += 1) {
+      now += quarterHour;
+      expect((await attempt(attacker, "target@example.com", "wrong again")).status).toBe(401);
+      expect((await attempt(victim, "target@example.com", "right password")).status).toBe(200);
     }
+    now += quarterHour;
   });
 
-  it("are slowed per address over every account it tries", async () => {
-    const guarded = await startServer();
-    try {
-      const statuses: number[] = [];
-      for (let account = 0; account < 21; account += 1)
-        statuses.push((await loginAt(guarded.url, `nobody-${account}@example.com`, "guess")).status);
-      expect(statuses).toEqual([...Array(20).fill(401), 429]);
-    } finally {
-      await guarded.close();
-    }
+  it("never let one account's failures refuse another account's right password from the same address", async () => {
+    const statuses = await statusesOf(200, attacker, "target@example.com");
+    expect(statuses.slice(0, 5)).toEqual([401, 401, 401, 401, 401]);
+    expect(new Set(statuses.slice(5))).toEqual(new Set([429]));
+    expect((await attempt(attacker, "bystander@example.com", "right password")).status).toBe(200);
+    now += quarterHour;
   });
 
-  it("are slowed when sent all at once", async () => {
-    const guarded = await startServer();
-    try {
-      await addAccount(guarded.db, {
-        email: "burst@example.com",
-        password: "right password",
-        verified: true,
-      });
-      const replies = await Promise.all(
-        Array.from({ length: 30 }, () => loginAt(guarded.url, "burst@example.com", "wrong password")),
-      );
-      const statuses = replies.map((reply) => reply.status);
-      expect(statuses.filter((status) => status === 401)).toHaveLength(5);
-      expect(statuses.filter((status) => status === 429)).toHaveLength(25);
-    } finally {
-      await guarded.close();
-    }
+  it("are stopped when sent all at once", async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, () => attempt(attacker, "burst@example.com", "wrong password")),
+    );
+    const statuses = replies.map((reply) => reply.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(5);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(25);
+    now += quarterHour;
+  });
+
+  it.each([
+    [
+      "an address longer than any e-mail address",
+      { email: `${"a".repeat(250)}@example.com`, password: "x" },
+      400,
+    ],
+    ["a body over the login's small limit", { email: "target@example.com", password: "x".repeat(9000) }, 413],
+  ])("refuse %s before the throttle keeps anything", async (_case, body, status) => {
+    const reply = await loginFrom(guarded.url, attacker, body);
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ message: expect.any(String) });
   });
 });

@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from "fastify";
+import { maxAccountRequestBytes, maxEmailLength } from "../src/storage/syncLimits";
 import { parseAuthorizationHeader } from "../src/sync/authHeader";
 import { authenticate, issueToken, normalizeEmail, registerDevice, resolveToken } from "./accounts";
 import type { ServerDatabase } from "./database";
@@ -14,9 +15,9 @@ import {
   defaultLoginThrottleSettings,
   type LoginThrottleSettings,
 } from "./loginThrottle";
-import { defaultReplyPage, syncAccountLog } from "./mutationLog";
+import { defaultReplyPage, nextTurn, stepValueBytes, syncAccountLogInSteps } from "./mutationLog";
 import type { ServerSettings } from "./settings";
-import { readSyncRequestBody, SyncRequestError } from "./syncRequest";
+import { readSyncRequestBody, SyncRequestError, SyncRequestTooLargeError } from "./syncRequest";
 
 export const apiRoot = "/api/v1";
 export const serverVersion = "1.0.0";
@@ -43,8 +44,11 @@ export interface ServerAppOptions {
 }
 
 const loginFailedMessage = "Incorrect email or password.";
-const tooManyLoginsMessage = (seconds: number) =>
-  `Too many failed logins. Try again in ${seconds} second${seconds === 1 ? "" : "s"}.`;
+const tooManyLoginsMessage = (seconds: number) => {
+  // A wait of minutes reads in minutes, rounded up so the user never tries too soon.
+  const [count, unit] = seconds >= 120 ? [Math.ceil(seconds / 60), "minute"] : [seconds, "second"];
+  return `Too many failed logins. Try again in ${count} ${unit}${count === 1 ? "" : "s"}.`;
+};
 const sessionExpiredMessage = "Your session has expired. Please log in again.";
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -155,10 +159,16 @@ export function buildServerApp(options: ServerAppOptions): FastifyInstance {
 
   app.get(`${apiRoot}/version`, async () => ({ version: serverVersion }));
 
-  app.post(`${apiRoot}/login`, async (request: FastifyRequest, reply: FastifyReply) => {
+  // Small bodies only: the limit is checked against the announced length before anything is read.
+  app.post(`${apiRoot}/login`, { bodyLimit: maxAccountRequestBytes }, async (request, reply) => {
     const body = request.body;
     if (!isRecord(body) || typeof body.email !== "string" || typeof body.password !== "string")
       return reply.code(400).send({ message: "Email and password are required." });
+    // Refused before the throttle keeps it: no address is longer.
+    if (body.email.length > maxEmailLength)
+      return reply
+        .code(400)
+        .send({ message: `The email address is longer than ${maxEmailLength} characters.` });
     const keys = { address: request.ip, account: normalizeEmail(body.email) };
     const waitMs = throttle.waitFor(keys, now());
     if (waitMs > 0) {
@@ -184,6 +194,7 @@ export function buildServerApp(options: ServerAppOptions): FastifyInstance {
     `${apiRoot}/register-device`,
     // Not 2xx: the client takes any success as "registered" and keeps the device.
     {
+      bodyLimit: maxAccountRequestBytes,
       onRequest: requireAccount((reply) =>
         reply.code(401).send({ message: sessionExpiredMessage, jwtExpired: true }),
       ),
@@ -211,13 +222,20 @@ export function buildServerApp(options: ServerAppOptions): FastifyInstance {
     { onRequest: requireAccount((reply) => reply.code(200).send({ jwtExpired: true })) },
     async (request, reply) => {
       let parsed: ReturnType<typeof readSyncRequestBody>;
+      // A large body's parsing took a turn of its own; its checks take the next, so that others'
+      // requests come between. A small one goes straight through.
+      const large = Number(request.headers["content-length"] ?? stepValueBytes + 1) > stepValueBytes;
+      if (large) await nextTurn();
       try {
         parsed = readSyncRequestBody(request.body);
       } catch (error) {
+        if (error instanceof SyncRequestTooLargeError)
+          return reply.code(413).send({ message: error.message });
         if (error instanceof SyncRequestError) return reply.code(400).send({ message: error.message });
         throw error;
       }
-      const outcome = syncAccountLog(db, {
+      if (large) await nextTurn();
+      const outcome = await syncAccountLogInSteps(db, {
         accountId: accountOf(request),
         deviceId: parsed.deviceId,
         afterCursor: parsed.syncCursor,

@@ -1,104 +1,131 @@
-// Slows repeated failed logins: each network address and each e-mail address may fail a few times
-// freely; after that every further attempt must wait, twice as long after each failure, up to a
-// bound. An attempt counts as a failure until it succeeds; a success clears the account's record and
-// gives the address its attempt back. Kept in memory: a restart forgets it, which only
-// gives a guesser back the few free attempts.
+// Keeps password guessing slow without letting a guesser lock the real user out.
+//
+// Failures are counted per account and network address together: an address may fail a few times
+// for one account in each window, then its attempts at that account wait until the window has
+// passed. Another address, or another account, is not touched by them, so a wrong password typed
+// somewhere else never refuses the right one typed here, and one account's failures never refuse
+// another account's login. Over every address, an account takes a bounded number of failures per
+// window; beyond it, addresses that have been failing for the account wait, and an address that has
+// not still gets its attempt checked, but only one such attempt per account in each short interval,
+// so that a guesser with many addresses stays slow while the real user waits seconds, not a window.
+//
+// Every record lives one window after its first failure and the table holds a bounded number of
+// them, the oldest going first: a flood of failures for made-up accounts costs bounded memory. Kept in
+// memory: a restart forgets it, which only gives a guesser back one window's few attempts.
 
 export interface LoginThrottleSettings {
-  /** Failures an e-mail address may have before attempts must wait. */
-  readonly freeFailuresPerAccount: number;
-  /** Failures a network address may have (over every account it tries) before attempts must wait. */
-  readonly freeFailuresPerAddress: number;
-  /** The wait after the first failure beyond the free ones; it doubles with each further one. */
-  readonly firstDelayMs: number;
-  /** The longest wait. */
-  readonly maxDelayMs: number;
-  /** A record without failures for this long is forgotten. */
-  readonly forgetAfterMs: number;
+  /** Failures one address may have for one account in a window before its attempts wait. */
+  readonly failuresPerAddress: number;
+  /** Failures one account may have over every address in a window. */
+  readonly failuresPerAccount: number;
+  /** The window over which failures count. */
+  readonly windowMs: number;
+  /** The most records kept; beyond it the oldest are forgotten. */
+  readonly maxRecords: number;
 }
 
 export const defaultLoginThrottleSettings: LoginThrottleSettings = {
-  freeFailuresPerAccount: 5,
-  freeFailuresPerAddress: 20,
-  firstDelayMs: 1000,
-  maxDelayMs: 15 * 60 * 1000,
-  forgetAfterMs: 60 * 60 * 1000,
+  failuresPerAddress: 5,
+  failuresPerAccount: 100,
+  windowMs: 15 * 60 * 1000,
+  maxRecords: 20_000,
 };
 
 interface FailureRecord {
   failures: number;
-  lastFailureAt: number;
+  readonly since: number;
 }
 
-/** Records kept before the forgotten ones are swept out. */
-const sweepAbove = 10_000;
+interface AccountRecord extends FailureRecord {
+  /** When an address without failures for the account last had an attempt checked past the bound. */
+  lastFreshAttemptAt: number;
+}
+
+export interface LoginKeys {
+  readonly address: string;
+  readonly account: string;
+}
 
 export interface LoginThrottle {
   /** The milliseconds to wait before this attempt may be checked, or 0 when it may go now. */
-  waitFor(keys: { address: string; account: string }, now: number): number;
+  waitFor(keys: LoginKeys, now: number): number;
   /** Counts an attempt as a failure until `succeeded` says otherwise. */
-  attempted(keys: { address: string; account: string }, now: number): void;
-  /** The attempt was right: the account's record goes, and the address's count is given back. */
-  succeeded(keys: { address: string; account: string }): void;
+  attempted(keys: LoginKeys, now: number): void;
+  /** The attempt was right: the address's failures for the account go, and the account's count is given back. */
+  succeeded(keys: LoginKeys): void;
+  /** The number of records held, for tests of its bound. */
+  readonly size: number;
 }
 
 export function createLoginThrottle(
   settings: LoginThrottleSettings = defaultLoginThrottleSettings,
 ): LoginThrottle {
-  const records = new Map<string, FailureRecord>();
+  // One map for both kinds, in order of creation, so the oldest record is the first one.
+  const records = new Map<string, FailureRecord | AccountRecord>();
+  const pairKey = ({ address, account }: LoginKeys) => `pair:${address.length}:${address}:${account}`;
+  const accountKey = ({ account }: LoginKeys) => `account:${account}`;
+  // A fresh address's attempt past the account's bound comes at most this often.
+  const freshInterval = Math.ceil(settings.windowMs / settings.failuresPerAccount);
 
-  // After the last free failure the next attempt waits the first delay, and each failure doubles it.
-  const delayAfter = (failures: number, free: number): number => {
-    if (failures < free) return 0;
-    return Math.min(settings.maxDelayMs, settings.firstDelayMs * 2 ** Math.min(failures - free, 30));
-  };
-
-  const current = (key: string, now: number): FailureRecord | undefined => {
-    const record = records.get(key);
-    if (record !== undefined && now - record.lastFailureAt >= settings.forgetAfterMs) {
+  const current = <Kind extends FailureRecord>(key: string, now: number): Kind | undefined => {
+    const record = records.get(key) as Kind | undefined;
+    if (record !== undefined && now - record.since >= settings.windowMs) {
       records.delete(key);
       return undefined;
     }
     return record;
   };
 
-  const waitOf = (key: string, free: number, now: number): number => {
-    const record = current(key, now);
-    if (record === undefined) return 0;
-    return Math.max(0, record.lastFailureAt + delayAfter(record.failures, free) - now);
+  // Expired records sit at the front, so the sweep stops at the first live one.
+  const makeRoom = (now: number) => {
+    for (const [key, record] of records) {
+      if (now - record.since < settings.windowMs) break;
+      records.delete(key);
+    }
+    for (const key of records.keys()) {
+      if (records.size < settings.maxRecords) break;
+      records.delete(key);
+    }
   };
 
-  const sweep = (now: number) => {
-    if (records.size <= sweepAbove) return;
-    for (const [key, record] of records)
-      if (now - record.lastFailureAt >= settings.forgetAfterMs) records.delete(key);
-  };
-
-  const addFailure = (key: string, now: number) => {
-    const record = current(key, now) ?? { failures: 0, lastFailureAt: now };
-    record.failures += 1;
-    record.lastFailureAt = now;
-    records.set(key, record);
-  };
+  const windowEnd = (record: FailureRecord, now: number) =>
+    Math.max(0, record.since + settings.windowMs - now);
 
   return {
-    waitFor({ address, account }, now) {
-      return Math.max(
-        waitOf(`address:${address}`, settings.freeFailuresPerAddress, now),
-        waitOf(`account:${account}`, settings.freeFailuresPerAccount, now),
-      );
+    waitFor(keys, now) {
+      const pair = current(pairKey(keys), now);
+      if (pair !== undefined && pair.failures >= settings.failuresPerAddress) return windowEnd(pair, now);
+      const account = current<AccountRecord>(accountKey(keys), now);
+      if (account === undefined || account.failures < settings.failuresPerAccount) return 0;
+      if (pair !== undefined) return windowEnd(account, now);
+      return Math.max(0, account.lastFreshAttemptAt + freshInterval - now);
     },
-    attempted({ address, account }, now) {
-      sweep(now);
-      addFailure(`address:${address}`, now);
-      addFailure(`account:${account}`, now);
+    attempted(keys, now) {
+      const pair = current(pairKey(keys), now);
+      const account = current<AccountRecord>(accountKey(keys), now);
+      if (account !== undefined && account.failures >= settings.failuresPerAccount && pair === undefined)
+        account.lastFreshAttemptAt = now;
+      for (const [key, record] of [
+        [pairKey(keys), pair],
+        [accountKey(keys), account],
+      ] as const) {
+        if (record !== undefined) {
+          record.failures += 1;
+          continue;
+        }
+        makeRoom(now);
+        records.set(key, { failures: 1, since: now, lastFreshAttemptAt: Number.NEGATIVE_INFINITY });
+      }
     },
-    succeeded({ address, account }) {
-      records.delete(`account:${account}`);
-      const byAddress = records.get(`address:${address}`);
-      if (byAddress === undefined) return;
-      byAddress.failures -= 1;
-      if (byAddress.failures <= 0) records.delete(`address:${address}`);
+    succeeded(keys) {
+      records.delete(pairKey(keys));
+      const account = records.get(accountKey(keys));
+      if (account === undefined) return;
+      account.failures -= 1;
+      if (account.failures <= 0) records.delete(accountKey(keys));
+    },
+    get size() {
+      return records.size;
     },
   };
 }

@@ -32,7 +32,12 @@ export interface ReplyPage {
   readonly maxValueBytes: number;
 }
 
-export const defaultReplyPage: ReplyPage = { maxMutations: 1000, maxValueBytes: 8 * 1024 * 1024 };
+// A page's values are read and written out in one go, holding every other request meanwhile: a
+// megabyte keeps that to a few milliseconds.
+export const defaultReplyPage: ReplyPage = { maxMutations: 1000, maxValueBytes: 1024 * 1024 };
+
+/** The most bytes of values appended in one step of `syncAccountLogInSteps`. */
+export const stepValueBytes = 256 * 1024;
 
 /**
  * Appends the mutations whose ids the account's log does not hold yet, each with the next cursor, and gives
@@ -106,4 +111,39 @@ export function syncAccountLog(
     return { acceptedCount, newMutations, hasMore, syncCursor };
   });
   return run.immediate();
+}
+
+/** Resolves on a later turn of the event loop, after the requests waiting now have had theirs. */
+export const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * `syncAccountLog` for a large request, in steps that let other requests in between: the mutations
+ * are appended a few hundred kilobytes at a time, each step its own transaction, and the last one
+ * reads the reply's page. A mutation is never split, and a re-sent request finds the steps that
+ * were done already in the log, so an interruption loses or doubles nothing.
+ */
+export async function syncAccountLogInSteps(
+  db: ServerDatabase,
+  input: Parameters<typeof syncAccountLog>[1],
+): Promise<SyncOutcome> {
+  let acceptedCount = 0;
+  let step: IncomingMutation[] = [];
+  let stepBytes = 0;
+  for (const mutation of input.mutations) {
+    if (step.length > 0 && stepBytes + mutation.objectValueText.length > stepValueBytes) {
+      // A cursor above every other reads an empty page.
+      acceptedCount += syncAccountLog(db, {
+        ...input,
+        afterCursor: Number.MAX_SAFE_INTEGER,
+        mutations: step,
+      }).acceptedCount;
+      step = [];
+      stepBytes = 0;
+      await nextTurn();
+    }
+    step.push(mutation);
+    stepBytes += mutation.objectValueText.length;
+  }
+  const last = syncAccountLog(db, { ...input, mutations: step });
+  return { ...last, acceptedCount: acceptedCount + last.acceptedCount };
 }

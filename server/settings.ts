@@ -25,7 +25,7 @@ export interface ServerSettings {
   readonly allowedOrigins: readonly string[];
   /** Lifetime of a login token. */
   readonly tokenLifetimeMs: number;
-  /** Largest request body accepted, in bytes; never below what a client sends in one sync request. */
+  /** Largest sync request body accepted, in bytes: what a client sends in one request at most. */
   readonly bodyLimitBytes: number;
   /** How long a client may take to send a request's headers, and the whole request. */
   readonly headersTimeoutMs: number;
@@ -49,9 +49,6 @@ export const defaultDevSeedEmail = "dev@vantra.local";
 export const defaultDevSeedPassword = "vantra-dev";
 
 const dayMs = 24 * 60 * 60 * 1000;
-const mebibyte = 1024 * 1024;
-/** The smallest body limit that still takes every request a client sends. */
-const minBodyLimitMb = Math.ceil(maxSyncRequestBytes / mebibyte);
 
 function readInteger(
   env: NodeJS.ProcessEnv,
@@ -89,7 +86,7 @@ function readOrigins(env: NodeJS.ProcessEnv): readonly string[] {
  * The settings from environment variables:
  * VANTRA_SERVER_HOST (127.0.0.1), VANTRA_SERVER_PORT (8787), VANTRA_SERVER_DB (.vantra-server/vantra.sqlite),
  * VANTRA_SERVER_ORIGINS (comma-separated, the development interface's origins), VANTRA_SERVER_TOKEN_DAYS (30),
- * VANTRA_SERVER_BODY_LIMIT_MB (50, at least 4), VANTRA_SERVER_HEADERS_TIMEOUT_S (10), VANTRA_SERVER_REQUEST_TIMEOUT_S
+ * VANTRA_SERVER_HEADERS_TIMEOUT_S (10), VANTRA_SERVER_REQUEST_TIMEOUT_S
  * (30), VANTRA_SERVER_REPLY_MUTATIONS (1000), and for the development account (made only when `withDevSeed`)
  * VANTRA_DEV_EMAIL (dev@vantra.local) and VANTRA_DEV_PASSWORD (vantra-dev).
  */
@@ -104,7 +101,8 @@ export function readServerSettings(
     databaseFile: env.VANTRA_SERVER_DB?.trim() || ".vantra-server/vantra.sqlite",
     allowedOrigins: readOrigins(env),
     tokenLifetimeMs: readInteger(env, "VANTRA_SERVER_TOKEN_DAYS", 30, 1, 3650) * dayMs,
-    bodyLimitBytes: readInteger(env, "VANTRA_SERVER_BODY_LIMIT_MB", 50, minBodyLimitMb, 1024) * mebibyte,
+    // The client's own bound, not a setting: a larger request is one no client sends.
+    bodyLimitBytes: maxSyncRequestBytes,
     headersTimeoutMs: readInteger(env, "VANTRA_SERVER_HEADERS_TIMEOUT_S", 10, 1, 600) * 1000,
     requestTimeoutMs: readInteger(env, "VANTRA_SERVER_REQUEST_TIMEOUT_S", 30, 1, 3600) * 1000,
     replyMaxMutations: readInteger(env, "VANTRA_SERVER_REPLY_MUTATIONS", 1000, 1, 100_000),

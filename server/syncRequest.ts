@@ -2,16 +2,26 @@
 
 import { VantraError } from "../src/library/errors";
 import {
+  formatBytes,
   isSendableId,
+  maxBatchBytes,
   maxIdLength,
   maxMutationsPerRequest,
   maxValueDepth,
+  mutationBytes,
   nestsWithin,
 } from "../src/storage/syncLimits";
 
 export class SyncRequestError extends VantraError {
   constructor(message: string) {
     super("sync-request-invalid", message);
+  }
+}
+
+/** A request larger than a client ever sends: answered 413, nothing of it kept. */
+export class SyncRequestTooLargeError extends VantraError {
+  constructor(message: string) {
+    super("sync-request-too-large", message);
   }
 }
 
@@ -49,7 +59,7 @@ function readId(value: unknown, what: string): string {
   return value;
 }
 
-function readMutation(value: unknown, index: number): IncomingMutation {
+function readMutation(value: unknown, index: number): { mutation: IncomingMutation; bytes: number } {
   if (!isRecord(value)) throw new SyncRequestError(`Mutation ${index} is not an object.`);
   const id = readId(value.id, `Mutation ${index}: id`);
   if (!mutationKinds.includes(value.kind as MutationKind))
@@ -66,16 +76,42 @@ function readMutation(value: unknown, index: number): IncomingMutation {
     throw new SyncRequestError(
       `Mutation ${index}: objectValue is nested more than ${maxValueDepth} levels deep.`,
     );
-  return {
+  const objectValueText = JSON.stringify(value.objectValue);
+  const bytes = mutationBytes(objectId, objectValueText);
+  if (bytes > maxBatchBytes)
+    throw new SyncRequestTooLargeError(
+      `Mutation ${index} takes ${formatBytes(bytes)}; one request may carry at most ${formatBytes(maxBatchBytes)}.`,
+    );
+  const mutation = {
     id,
     kind: value.kind as MutationKind,
     objectKind: value.objectKind as ObjectKind,
     objectId,
-    objectValueText: JSON.stringify(value.objectValue),
+    objectValueText,
   };
+  return { mutation, bytes };
 }
 
-/** The checked request, or a `SyncRequestError` naming the first fault. */
+/** The mutations, each within a request's bound, and together within it too. */
+function readMutations(list: readonly unknown[]): IncomingMutation[] {
+  const mutations: IncomingMutation[] = [];
+  let bytes = 0;
+  for (const [index, value] of list.entries()) {
+    const read = readMutation(value, index);
+    bytes += read.bytes;
+    if (bytes > maxBatchBytes)
+      throw new SyncRequestTooLargeError(
+        `The mutations take more than ${formatBytes(maxBatchBytes)}, the most one request may carry.`,
+      );
+    mutations.push(read.mutation);
+  }
+  return mutations;
+}
+
+/**
+ * The checked request, or a `SyncRequestError` naming the first fault (a `SyncRequestTooLargeError`
+ * for more than a request may carry).
+ */
 export function readSyncRequestBody(body: unknown): SyncRequestBody {
   if (!isRecord(body)) throw new SyncRequestError("The sync request must be a JSON object.");
   const { syncCursor, deviceId, mutations } = body;
@@ -85,10 +121,12 @@ export function readSyncRequestBody(body: unknown): SyncRequestBody {
   if (mutations !== undefined && !Array.isArray(mutations))
     throw new SyncRequestError("mutations must be a list.");
   if (Array.isArray(mutations) && mutations.length > maxMutationsPerRequest)
-    throw new SyncRequestError(`A sync request may carry at most ${maxMutationsPerRequest} mutations.`);
+    throw new SyncRequestTooLargeError(
+      `A sync request may carry at most ${maxMutationsPerRequest} mutations.`,
+    );
   return {
     syncCursor,
     deviceId: typeof deviceId === "string" ? deviceId : null,
-    mutations: (mutations ?? []).map(readMutation),
+    mutations: readMutations(mutations ?? []),
   };
 }

@@ -1,6 +1,6 @@
 // Screenshots of the login screen, the account setup and the sync status indicator to look at by
 // eye, in the four themes at 1280 and 375 px, against the real sync server.
-//   node --import tsx e2e/login/screenshots.ts [out folder, default /tmp/vantra-login-shots]
+//   node --import tsx e2e/login/screenshots.ts [out folder, default /tmp/vantra-login-shots] [--indicator]
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -77,6 +77,8 @@ async function shootIndicator(out: string) {
           ["synced", 0],
           ["pending", 4],
           ["backlogged", 12],
+          ["unreachable", 3],
+          ["refused", 3],
         ] as const) {
           const context = await browser.newContext({ viewport: { width, height: 240 } });
           const page = await context.newPage();
@@ -90,6 +92,12 @@ async function shootIndicator(out: string) {
               ),
             count,
           );
+          if (state === "unreachable" || state === "refused")
+            await page.evaluate(
+              (kind) =>
+                (window as never as { indicatorPage: { fail(kind: string): void } }).indicatorPage.fail(kind),
+              state,
+            );
           await page.locator(`[data-sync-ring=${state}]`).waitFor();
           await button.hover();
           await page.locator("[data-hover-panel]").waitFor();
@@ -104,13 +112,16 @@ async function shootIndicator(out: string) {
 }
 
 async function main() {
-  const out = process.argv[2] ?? "/tmp/vantra-login-shots";
+  const out = process.argv.slice(2).find((arg) => !arg.startsWith("--")) ?? "/tmp/vantra-login-shots";
   await mkdir(out, { recursive: true });
-  const app = await startAppHarness();
-  try {
-    await shootApp(app, out);
-  } finally {
-    await app.close();
+  // `--indicator` takes the indicator's pictures alone.
+  if (!process.argv.includes("--indicator")) {
+    const app = await startAppHarness();
+    try {
+      await shootApp(app, out);
+    } finally {
+      await app.close();
+    }
   }
   await shootIndicator(out);
   console.log(`Screenshots in ${out}`);

@@ -4,7 +4,12 @@
 
 import type { StoreEnhancer } from "@reduxjs/toolkit";
 import type * as SentryModule from "@sentry/react";
-import { redactActionForReport, redactStateForReport, scrubText } from "../state/reportRedaction";
+import {
+  type HeldTokens,
+  redactActionForReport,
+  redactForReport,
+  redactStateForReport,
+} from "../state/reportRedaction";
 import type { BuildSettings } from "./buildSettings";
 
 export type ReportLevel = "error" | "warning" | "info";
@@ -29,8 +34,8 @@ export interface ErrorReporting extends ErrorReporter {
   readonly enabled: boolean;
   /** The store enhancer that gives reports the recent actions and the state; none when disabled. */
   readonly enhancer: StoreEnhancer | undefined;
-  /** Tells where the current login token is read, so a report never carries it. */
-  setTokenSource(read: () => string | undefined): void;
+  /** Tells where the login tokens the page has held are read, so a report never carries one. */
+  setTokenSource(read: () => HeldTokens): void;
   /** Starts the client, or says on the console why it does not start. */
   start(): void;
 }
@@ -57,15 +62,6 @@ function lazily<T>(make: () => T): { toJSON(): T } {
   return { toJSON: make };
 }
 
-function scrubDeep(value: unknown, token: string | undefined, depth = 0): unknown {
-  if (typeof value === "string") return scrubText(value, token);
-  if (depth > 16 || typeof value !== "object" || value === null) return value;
-  if (Array.isArray(value)) return value.map((item) => scrubDeep(item, token, depth + 1));
-  const copy: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(value)) copy[key] = scrubDeep(field, token, depth + 1);
-  return copy;
-}
-
 /**
  * The error reporting of this build. The client is loaded only when it will start, so a build
  * without an address never loads it.
@@ -73,7 +69,7 @@ function scrubDeep(value: unknown, token: string | undefined, depth = 0): unknow
 export async function createErrorReporting(options: ErrorReportingOptions): Promise<ErrorReporting> {
   const out = options.console ?? console;
   const reason = skippedReason(options.settings);
-  let readToken: () => string | undefined = () => undefined;
+  let readToken: () => HeldTokens = () => undefined;
   let started = false;
   const Sentry = reason ? undefined : await import("./sentryClient");
 
@@ -87,7 +83,10 @@ export async function createErrorReporting(options: ErrorReportingOptions): Prom
             { type: action.type },
           );
         },
-        stateTransformer: (state: unknown) => lazily(() => redactStateForReport(state)),
+        stateTransformer: (state: unknown) => {
+          const tokens = readToken();
+          return lazily(() => redactStateForReport(state, tokens));
+        },
       }) as StoreEnhancer);
 
   return {
@@ -116,9 +115,10 @@ export async function createErrorReporting(options: ErrorReportingOptions): Prom
           stackFrameVariables: false,
         },
         ...(options.transport ? { transport: options.transport } : {}),
-        // The last line of defence: no text of a report holds the current token.
-        beforeSend: (event) => scrubDeep(event, readToken()) as typeof event,
-        beforeBreadcrumb: (breadcrumb) => scrubDeep(breadcrumb, readToken()) as typeof breadcrumb,
+        // The last line of defence: no text of a report holds a token the page has held, and no
+        // password-named field of its extras, contexts or breadcrumbs goes out.
+        beforeSend: (event) => redactForReport(event, readToken()),
+        beforeBreadcrumb: (breadcrumb) => redactForReport(breadcrumb, readToken()),
       });
       started = true;
       out.info("Error reporting started.");

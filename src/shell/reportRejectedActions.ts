@@ -2,7 +2,7 @@
 // later middleware have seen it. It never changes or stops an action.
 
 import type { Middleware, SerializedError } from "@reduxjs/toolkit";
-import { redactActionForReport } from "../state/reportRedaction";
+import { type HeldTokens, redactActionForReport } from "../state/reportRedaction";
 import type { ErrorReporter } from "./errorReporting";
 
 export const actionTypeTag = "action.type";
@@ -39,10 +39,10 @@ export function isReportableRejection(action: unknown): action is MaybeRejected 
   return meta.requestStatus === "rejected" && meta.condition !== true;
 }
 
-/** The reporter middleware; `readToken` gives the current login token, kept out of the extra. */
+/** The reporter middleware; `readToken` gives the login tokens the page has held, kept out of the extra. */
 export function reportRejectedActions(
   reporter: ErrorReporter,
-  readToken: () => string | undefined = () => undefined,
+  readToken: () => HeldTokens = () => undefined,
 ): Middleware {
   return () => (next) => (action) => {
     const result = next(action);

@@ -2,7 +2,7 @@
 import "fake-indexeddb/auto";
 import * as Sentry from "@sentry/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { completeLogin, restoreUserState } from "../state/account";
+import { completeLogin, expireSession, restoreUserState, setJWT } from "../state/account";
 import { loadChartById } from "../state/chartActions";
 import { chartsApi } from "../state/chartsApi";
 import type { ThemeHooks } from "../state/themeHooks";
@@ -166,6 +166,31 @@ describe("what reports carry", () => {
     expect(sent.some((report) => report.text.includes("account/restoreUserState/fulfilled"))).toBe(true);
     for (const report of sent) {
       expect(report.text).not.toContain(token);
+      expect(report.text).not.toContain(password);
+    }
+  });
+});
+
+describe("what reports carry after the session expired", () => {
+  it("holds neither the expired token nor a password-named extra", async () => {
+    const newer = "eyJhbGciOiJIUzI1NiJ9.bmV3ZXItdXNlcg.sig-77aa01";
+    const sent: SentEvent[] = [];
+    const { store, reporting } = await start(production, sent);
+    store.dispatch(setJWT(token));
+    store.dispatch(expireSession());
+    expect(store.getState().account.jwt).toBeUndefined();
+    // The expired token in a later message, and a failed request's text naming it.
+    Sentry.captureMessage(`the server said Bearer ${token} has expired`);
+    store.dispatch(setJWT(newer));
+    reporting.captureException(new Error(`refused ${newer}`), {
+      extra: { form: { email: "owner@vantra.test", fields: [{ currentPassword: password }] } },
+    });
+    await settle();
+    expect(sent.length).toBeGreaterThanOrEqual(2);
+    expect(sent.some((report) => report.text.includes("owner@vantra.test"))).toBe(true);
+    for (const report of sent) {
+      expect(report.text).not.toContain(token);
+      expect(report.text).not.toContain(newer);
       expect(report.text).not.toContain(password);
     }
   });

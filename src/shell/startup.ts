@@ -3,6 +3,7 @@
 // the toast host, error reporting and the page's theme, the host's updater errors, the debugging
 // globals of a development build and the page's configuration object.
 
+import { createTokenHistory } from "../state/reportRedaction";
 import { createAppStore } from "../state/store";
 import { connectMutationCount } from "../state/sync";
 import { connectSync } from "../state/syncWiring";
@@ -64,10 +65,10 @@ export async function startInterface(options: StartupOptions) {
     },
     reportException: (error: unknown) => reporting.captureException(error),
   };
-  // The token as of the last finished action: readable inside the reducers, where the reporting
-  // client copies actions, and where the store itself may not be asked.
-  let currentToken: string | undefined;
-  const readToken = () => currentToken;
+  // Every token held as of the last finished action, an expired one too: readable inside the
+  // reducers, where the reporting client copies actions, and where the store may not be asked.
+  const heldTokens = createTokenHistory();
+  const readToken = heldTokens.all;
   const store = createAppStore({
     middleware: [reportRejectedActions(reporting, readToken)],
     enhancers: reporting.enhancer ? [reporting.enhancer] : [],
@@ -75,7 +76,7 @@ export async function startInterface(options: StartupOptions) {
     page: [page, page.document],
   });
   store.subscribe(() => {
-    currentToken = store.getState().account.jwt;
+    heldTokens.note(store.getState().account.jwt);
   });
   reporting.setTokenSource(readToken);
 

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { redactActionForReport, redactStateForReport } from "./reportRedaction";
+import {
+  createTokenHistory,
+  redactActionForReport,
+  redactForReport,
+  redactStateForReport,
+} from "./reportRedaction";
 
 const token = "eyJ.secret.token";
 
@@ -42,5 +47,50 @@ describe("redactStateForReport", () => {
       sync: { syncCursor: 4 },
     });
     expect(state.account.jwt).toBe(token);
+  });
+});
+
+describe("redactForReport", () => {
+  const expired = "eyJ.expired.token";
+  const extras = {
+    extra: {
+      request: {
+        body: { email: "a@b.c", newPassword: "hunter22", nested: [{ PASSWORD_CONFIRM: "hunter22" }] },
+      },
+      note: `an old reply said Bearer ${expired}`,
+      current: `and now ${token}`,
+      count: 3,
+    },
+  };
+
+  it("redacts every password-named field at any depth, and texts holding any token held", () => {
+    expect(redactForReport(extras, [token, expired])).toEqual({
+      extra: {
+        request: {
+          body: { email: "a@b.c", newPassword: "[redacted]", nested: [{ PASSWORD_CONFIRM: "[redacted]" }] },
+        },
+        note: "[redacted]",
+        current: "[redacted]",
+        count: 3,
+      },
+    });
+  });
+
+  it("keeps an expired token out of actions and the state copy too", () => {
+    const action = { type: "sync/periodicSync/rejected", error: { message: `Bearer ${expired} refused` } };
+    expect(JSON.stringify(redactActionForReport(action, [token, expired]))).not.toContain(expired);
+    const state = { account: { jwt: token }, log: [`sent ${expired}`] };
+    expect(redactStateForReport(state, [expired])).toEqual({
+      account: { jwt: "[redacted]" },
+      log: ["[redacted]"],
+    });
+  });
+});
+
+describe("createTokenHistory", () => {
+  it("keeps every token noted, once each, and ignores none", () => {
+    const history = createTokenHistory();
+    for (const noted of ["first", undefined, "first", "", "second", "first"]) history.note(noted);
+    expect(history.all()).toEqual(["second", "first"]);
   });
 });

@@ -1,26 +1,52 @@
-// Keeps the login token out of what error reports carry: the recent actions and the state copy.
-// Error reporting passes every action and the state through these before they leave the page.
+// Keeps login tokens and passwords out of what error reports carry: the recent actions, the state
+// copy and the report itself with its extras. Error reporting passes all of them through these
+// before they leave the page.
+//
+// Every token this page has held since it started is kept out, not only the current one: an expired
+// or replaced token still sits in earlier breadcrumbs, messages and failed requests' texts.
 
 const redacted = "[redacted]";
-// Fields that hold the token wherever they appear: the account state, setJWT's thunk arguments,
-// restoreUserState's payload, a login's arguments.
-const tokenFields = new Set(["jwt", "token", "authorization", "password"]);
+// Fields that hold a token or a password wherever they appear: the account state, setJWT's thunk
+// arguments, restoreUserState's payload, a login's arguments.
+const secretFields = new Set(["jwt", "token", "authorization", "password"]);
 
-/** The text, or "[redacted]" when it holds the token. */
-export function scrubText(text: string, token: string | undefined): string {
-  return token && text.includes(token) ? redacted : text;
+/** True for a key whose value is a secret whatever it holds: a token field, or any password-named one. */
+export function isSecretKey(key: string): boolean {
+  const lower = key.toLowerCase();
+  return secretFields.has(lower) || lower.includes("password") || lower.includes("passwd");
 }
 
-function scrub(value: unknown, token: string | undefined, depth: number): unknown {
-  if (typeof value === "string") return scrubText(value, token);
-  if (depth > 12 || typeof value !== "object" || value === null) return value;
-  if (Array.isArray(value)) return value.map((item) => scrub(item, token, depth + 1));
+/** The tokens to keep out of a report: one, several, or none. */
+export type HeldTokens = string | readonly string[] | undefined;
+
+function tokenList(tokens: HeldTokens): readonly string[] {
+  if (tokens === undefined) return [];
+  return typeof tokens === "string" ? [tokens] : tokens;
+}
+
+/** The text, or "[redacted]" when it holds any of the tokens. */
+export function scrubText(text: string, tokens: HeldTokens): string {
+  for (const token of tokenList(tokens)) if (token !== "" && text.includes(token)) return redacted;
+  return text;
+}
+
+function scrub(value: unknown, tokens: readonly string[], depth: number): unknown {
+  if (typeof value === "string") return scrubText(value, tokens);
+  if (depth > 16 || typeof value !== "object" || value === null) return value;
+  if (Array.isArray(value)) return value.map((item) => scrub(item, tokens, depth + 1));
   const copy: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(value)) {
-    copy[key] =
-      tokenFields.has(key.toLowerCase()) && field !== undefined ? redacted : scrub(field, token, depth + 1);
+    copy[key] = isSecretKey(key) && field !== undefined ? redacted : scrub(field, tokens, depth + 1);
   }
   return copy;
+}
+
+/**
+ * A copy of any part of a report (an event with its extras and contexts, a breadcrumb) in which
+ * every secret-named field is "[redacted]", and so is every text that holds one of the tokens.
+ */
+export function redactForReport<Value>(value: Value, tokens: HeldTokens): Value {
+  return scrub(value, tokenList(tokens), 0) as Value;
 }
 
 function currentToken(state: unknown): string | undefined {
@@ -28,19 +54,40 @@ function currentToken(state: unknown): string | undefined {
   return typeof jwt === "string" && jwt !== "" ? jwt : undefined;
 }
 
-/** A copy of the state without the login token (or anything that contains it). */
-export function redactStateForReport<State>(state: State): State {
-  return scrub(state, currentToken(state), 0) as State;
+/** A copy of the state without its login token, any of `tokens`, or anything that contains them. */
+export function redactStateForReport<State>(state: State, tokens: HeldTokens = undefined): State {
+  const current = currentToken(state);
+  const all = current === undefined ? tokenList(tokens) : [current, ...tokenList(tokens)];
+  return scrub(state, all, 0) as State;
 }
 
 /**
- * A copy of an action without the login token: `setJWT`'s payload, the token fields of any payload
- * or meta, and any text that contains `token` (the token of the state the action ran against).
+ * A copy of an action without a login token: `setJWT`'s payload, the secret fields of any payload
+ * or meta, and any text that contains one of `tokens` (those the page has held).
  */
 export function redactActionForReport<Action extends { type: string }>(
   action: Action,
-  token?: string,
+  tokens: HeldTokens = undefined,
 ): Action {
   if (action.type === "account/setJWT") return { ...action, payload: redacted };
-  return scrub(action, token, 0) as Action;
+  return scrub(action, tokenList(tokens), 0) as Action;
+}
+
+/** The tokens a page has held since it started, noted as they appear; the newest first. */
+export interface TokenHistory {
+  /** Notes a token (nothing for none, or one already noted). */
+  note(token: string | undefined): void;
+  /** Every token noted so far. */
+  all(): readonly string[];
+}
+
+export function createTokenHistory(): TokenHistory {
+  let tokens: readonly string[] = [];
+  return {
+    note(token) {
+      if (token === undefined || token === "" || tokens.includes(token)) return;
+      tokens = [token, ...tokens];
+    },
+    all: () => tokens,
+  };
 }

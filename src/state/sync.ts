@@ -5,6 +5,7 @@ import { createAsyncThunk, createSlice, type Dispatch } from "@reduxjs/toolkit";
 import { VantraError } from "../library/errors";
 import * as outbox from "../storage/outbox";
 import { startPolling } from "../sync/polling";
+import { ServerUnreachableError } from "../sync/serverApi";
 import { syncCollaborators } from "../sync/syncCollaborators";
 import { runSyncRequest } from "../sync/syncExchange";
 import type { SyncRefusal } from "../sync/syncTypes";
@@ -29,6 +30,8 @@ export interface SyncState {
    * large, a server fault), until an exchange succeeds again; null while it accepts them.
    */
   readonly serverRefusal: SyncRefusal | null;
+  /** True while the last exchange got no reply from the server (down, or the network is). */
+  readonly serverUnreachable: boolean;
 }
 
 export type { SyncRefusal } from "../sync/syncTypes";
@@ -46,6 +49,8 @@ export interface PeriodicSyncResult {
   readonly refusal?: SyncRefusal;
   /** More is waiting on one side or the other: the loop polls again at once. */
   readonly more?: true;
+  /** The request got no reply. */
+  readonly unreachable?: true;
 }
 
 export const syncIdleStepMilliseconds = 50;
@@ -59,6 +64,7 @@ const initialState: SyncState = {
   hasCompletedInitialSync: false,
   isSyncing: false,
   serverRefusal: null,
+  serverUnreachable: false,
 };
 
 function sameRefusal(a: SyncRefusal | null, b: SyncRefusal | undefined): boolean {
@@ -93,7 +99,7 @@ export const periodicSync = createAsyncThunk<PeriodicSyncResult, void, { state: 
     } catch (error) {
       console.error("The sync exchange failed", error);
       syncCollaborators().reportException(error);
-      return { ok: false };
+      return error instanceof ServerUnreachableError ? { ok: false, unreachable: true } : { ok: false };
     }
   },
 );
@@ -132,6 +138,7 @@ const syncSlice = createSlice({
         hasCompletedInitialSync:
           state.hasCompletedInitialSync || action.payload.didCompleteSyncRequest === true,
         serverRefusal: action.payload.ok ? null : (action.payload.refusal ?? state.serverRefusal),
+        serverUnreachable: action.payload.unreachable === true,
       }))
       .addCase(periodicSync.rejected, (state) => ({
         ...state,
@@ -205,3 +212,5 @@ export const selectOnlineStatus = (state: SyncRootState) => state.sync.onlineSta
 export const selectLastConnectedAt = (state: SyncRootState) => state.sync.lastConnectedAt;
 /** The server's last refusal of an exchange, or null; the status indicator turns red while it is set. */
 export const selectServerRefusal = (state: SyncRootState) => state.sync.serverRefusal;
+/** True while the last exchange got no reply; the status indicator says so while it is set. */
+export const selectServerUnreachable = (state: SyncRootState) => state.sync.serverUnreachable;

@@ -1,12 +1,19 @@
 // What one sync request may carry. The outbox fills requests within these bounds, the backup
-// import lets in only objects that fit them, and the server accepts what keeps to them, so that no
-// stored change can ever make a request the server refuses.
+// import lets in only objects that fit them, and the server refuses with 413 whatever does not keep
+// to them, so that no stored change can ever make a request the server refuses. The bounds of the
+// account requests (login, device registration) live here too: client and server read one table.
 
 /** The largest request body a client sends; the server's body limit is never set below it. */
 export const maxSyncRequestBytes = 4 * 1024 * 1024;
 
 /** The most records one request carries, those sent again included. */
 export const maxRecordsPerBatch = 250;
+
+/** The largest login or device-registration body: an e-mail address, a password, a device's names. */
+export const maxAccountRequestBytes = 8 * 1024;
+
+/** The longest e-mail address taken at a login (the longest an address can be). */
+export const maxEmailLength = 254;
 
 /** The most mutations the server takes in one request: room above what a client sends. */
 export const maxMutationsPerRequest = 4 * maxRecordsPerBatch;
@@ -26,8 +33,12 @@ const mutationEnvelopeBytes = 160;
 /** The most bytes the mutations of one request may take together. */
 export const maxBatchBytes = maxSyncRequestBytes - requestEnvelopeBytes;
 
+const nodeBuffer = (globalThis as { Buffer?: { byteLength(text: string, encoding: "utf8"): number } }).Buffer;
+
 /** The UTF-8 length of a text (a lone surrogate counts as the three bytes of its replacement). */
 export function utf8Length(text: string): number {
+  // Node's own count is the same and many times quicker; the server measures whole requests with it.
+  if (nodeBuffer !== undefined) return nodeBuffer.byteLength(text, "utf8");
   let bytes = 0;
   for (let index = 0; index < text.length; index += 1) {
     const code = text.charCodeAt(index);
@@ -106,8 +117,16 @@ export function measureMutation(mutation: {
     return { sendable: false, reason: "not-json" };
   }
   if (text === undefined) return { sendable: false, reason: "not-json" };
-  const bytes = utf8Length(text) + utf8Length(mutation.objectId) + mutationEnvelopeBytes;
+  const bytes = mutationBytes(mutation.objectId, text);
   return bytes > maxBatchBytes ? { sendable: false, reason: "too-large", bytes } : { sendable: true, bytes };
+}
+
+/**
+ * The bytes one mutation takes in a request, from its object id and its value's JSON text: the
+ * measure by which both the outbox fills a request and the server refuses one too large.
+ */
+export function mutationBytes(objectId: string, valueText: string): number {
+  return utf8Length(valueText) + utf8Length(objectId) + mutationEnvelopeBytes;
 }
 
 /** "55.0 MB", "215 KB", "900 bytes". */

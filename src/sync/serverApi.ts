@@ -1,6 +1,7 @@
 // The three requests of the interface to the account server. Each gives the fetch reply; callers
 // read `ok`, the JSON body and the headers.
 
+import { VantraError } from "../library/errors";
 import type { Device } from "../state/userRecords";
 import * as addresses from "./addresses";
 import { apiRoutes } from "./apiRoutes";
@@ -34,7 +35,21 @@ export function requestRegisterDevice(device: Device, token: string): Promise<Re
   );
 }
 
-/** One sync exchange's request; the body of an ok reply is a `SyncResponse`. */
-export function requestSync({ token, ...request }: SyncRequest & { token: string }): Promise<Response> {
-  return postJson(apiRoutes.syncRoute, request, token, syncRequestTimeoutMs);
+/** The sync request got no reply: the network or the server is down, or the reply took too long. */
+export class ServerUnreachableError extends VantraError {
+  constructor(cause: unknown) {
+    super("sync/server-unreachable", "The sync server cannot be reached.", { cause });
+  }
+}
+
+/**
+ * One sync exchange's request; the body of an ok reply is a `SyncResponse`. Rejects with a
+ * `ServerUnreachableError` when no reply came.
+ */
+export async function requestSync({ token, ...request }: SyncRequest & { token: string }): Promise<Response> {
+  try {
+    return await postJson(apiRoutes.syncRoute, request, token, syncRequestTimeoutMs);
+  } catch (error) {
+    throw new ServerUnreachableError(error);
+  }
 }

@@ -126,15 +126,16 @@ describe("two devices of one account", () => {
     const refusal = completesExchange ? { status: 500, message: "boom" } : undefined;
     expect(await a.poll()).toEqual({
       ok: false,
-      ...(completesExchange ? { didCompleteSyncRequest: true, refusal } : {}),
+      ...(completesExchange ? { didCompleteSyncRequest: true, refusal } : { unreachable: true }),
     });
     expect(a.store.getState().sync.hasCompletedInitialSync).toBe(completesExchange);
     expect(a.store.getState().sync.onlineStatus).toBe("offline");
     expect(a.store.getState().sync.serverRefusal).toEqual(refusal ?? null);
+    expect(a.store.getState().sync.serverUnreachable).toBe(!completesExchange);
     expect(await a.outbox.countMutations()).toBe(1);
 
     expect((await a.poll()).ok).toBe(true);
-    expect(a.store.getState().sync.serverRefusal).toBeNull();
+    expect(a.store.getState().sync).toMatchObject({ serverRefusal: null, serverUnreachable: false });
     expect(await a.outbox.countMutations()).toBe(0);
     expect(serverLogCount()).toBe(1);
     await b.poll();

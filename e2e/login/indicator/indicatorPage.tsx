@@ -1,12 +1,13 @@
 // The sync status indicator on a page of its own, until the charts page header shows it: the real
 // outbox feeds the real store's count. `?theme=` picks the theme; `window.indicatorPage.queue(n)`
-// queues n changes in the outbox and `clear()` empties it.
+// queues n changes in the outbox and `clear()` empties it; `fail("unreachable" | "refused")` ends an
+// exchange as the server's absence or refusal would, after a good one.
 import "../../../src/ui/styles.css";
 import { configureStore } from "@reduxjs/toolkit";
 import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import { accountReducer } from "../../../src/state/account";
-import { connectMutationCount, syncReducer } from "../../../src/state/sync";
+import { connectMutationCount, periodicSync, syncReducer } from "../../../src/state/sync";
 import * as outbox from "../../../src/storage/outbox";
 import { SyncStatusIndicator } from "../../../src/sync/SyncStatusIndicator/SyncStatusIndicator";
 import { ThemedBackdrop } from "../../../src/ui/chrome/ThemedBackdrop";
@@ -30,6 +31,21 @@ const indicatorPage = {
           objectValue: { name: "theme", value: theme },
         };
       }),
+    );
+  },
+  fail(kind: "unreachable" | "refused") {
+    store.dispatch(periodicSync.fulfilled({ ok: true, didCompleteSyncRequest: true }, "good"));
+    store.dispatch(
+      periodicSync.fulfilled(
+        kind === "unreachable"
+          ? { ok: false, unreachable: true }
+          : {
+              ok: false,
+              didCompleteSyncRequest: true,
+              refusal: { status: 413, message: "The request is too large." },
+            },
+        "failed",
+      ),
     );
   },
   async clear() {

@@ -2,12 +2,14 @@
 
 import type { ReactNode } from "react";
 import { HoverPanel } from "../../ui/HoverPanel/HoverPanel";
-import { type SyncStatus, syncStatusMessage } from "./syncStatus";
+import { type SyncProblem, type SyncStatus, syncStatusMessage } from "./syncStatus";
 
 export interface SyncStatusHoverPanelProps {
   readonly children: ReactNode;
   readonly mutationCount: number;
   readonly mutationSyncStatus: SyncStatus;
+  /** While the last exchange failed: what failed, and its lines in place of the status text. */
+  readonly problem?: { readonly kind: SyncProblem; readonly lines: readonly string[] } | null;
 }
 
 // The box is drawn inside the placed panel, whose own width limit the placement sets.
@@ -23,14 +25,25 @@ export function SyncStatusHoverPanel({
   children,
   mutationCount,
   mutationSyncStatus,
+  problem = null,
 }: SyncStatusHoverPanelProps) {
   return (
     <HoverPanel
       panelClassName="pointer-events-none"
       panel={
-        <p data-sync-status={mutationSyncStatus} className={boxClassName}>
-          {syncStatusMessage({ mutationCount, mutationSyncStatus })}
-        </p>
+        problem ? (
+          <div data-sync-status={problem.kind} className={`${boxClassName} space-y-1`}>
+            {problem.lines.map((line, index) => (
+              <p key={line} className={index === 0 ? "font-semibold" : undefined}>
+                {line}
+              </p>
+            ))}
+          </div>
+        ) : (
+          <p data-sync-status={mutationSyncStatus} className={boxClassName}>
+            {syncStatusMessage({ mutationCount, mutationSyncStatus })}
+          </p>
+        )
       }
     >
       {children}

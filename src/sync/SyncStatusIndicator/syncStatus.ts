@@ -35,3 +35,69 @@ export const syncStatusRingStyles: Readonly<Record<SyncStatus, string>> = Object
   pending: "dark:ring-amber-600 light:ring-amber-400",
   backlogged: "dark:ring-red-600 light:ring-red-400",
 });
+
+/** Why the last exchange did not go through: no reply came, or the server refused it. */
+export const syncProblem = Object.freeze({ unreachable: "unreachable", refused: "refused" } as const);
+export type SyncProblem = (typeof syncProblem)[keyof typeof syncProblem];
+
+/** The problem the indicator shows, or null when the last exchange went through. */
+export function getSyncProblem({
+  serverUnreachable,
+  serverRefusal,
+}: {
+  readonly serverUnreachable: boolean;
+  readonly serverRefusal: { readonly message: string } | null;
+}): SyncProblem | null {
+  // The last exchange decides: a refusal kept from before counts only once the server answers again.
+  if (serverUnreachable) return syncProblem.unreachable;
+  if (serverRefusal !== null) return syncProblem.refused;
+  return null;
+}
+
+/** "at 17:42" today, "on 27 Dec 2026, 17:42" on another day, in the reader's own form. */
+export function formatLastSynced(at: Date, now: Date, locale?: string): string {
+  const sameDay = at.toDateString() === now.toDateString();
+  return sameDay
+    ? `at ${at.toLocaleTimeString(locale, { hour: "numeric", minute: "2-digit" })}`
+    : `on ${at.toLocaleString(locale, { dateStyle: "medium", timeStyle: "short" })}`;
+}
+
+/**
+ * The lines of the panel while the last exchange failed: what happened, when the server last took
+ * the changes, and how many wait.
+ */
+export function syncProblemLines({
+  problem,
+  refusalMessage,
+  lastConnectedAt,
+  mutationCount,
+  now,
+  locale,
+}: {
+  readonly problem: SyncProblem;
+  readonly refusalMessage?: string | undefined;
+  readonly lastConnectedAt: string | null;
+  readonly mutationCount: number;
+  readonly now: Date;
+  readonly locale?: string;
+}): readonly string[] {
+  const what =
+    problem === syncProblem.unreachable
+      ? "The sync server cannot be reached."
+      : `The sync server refused the changes${refusalMessage ? `: ${refusalMessage}` : "."}`;
+  const when =
+    lastConnectedAt === null
+      ? "No exchange with the server has succeeded since Vantra started."
+      : `Last synced ${formatLastSynced(new Date(lastConnectedAt), now, locale)}.`;
+  const waiting =
+    mutationCount === 0
+      ? "No changes are waiting to be sent."
+      : syncStatusMessage({ mutationCount, mutationSyncStatus: getSyncStatus({ mutationCount }) });
+  return [what, when, waiting];
+}
+
+// Its own colour, apart from the three of the outbox: a neutral grey that reads as "not connected".
+export const syncProblemRingStyles: Readonly<Record<SyncProblem, string>> = Object.freeze({
+  unreachable: "dark:ring-zinc-400 light:ring-zinc-500",
+  refused: "dark:ring-zinc-400 light:ring-zinc-500",
+});
