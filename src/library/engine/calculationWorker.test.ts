@@ -75,7 +75,11 @@ describe("the calculation worker's request handling", () => {
     const { replies, handle } = handler();
     await handle({ ...request(1), operation: "explode" } as unknown as EngineRequest);
     await handle(request(2));
-    expect(replies[0]).toEqual({ requestId: 1, error: "Unknown vantra engine operation: explode" });
+    expect(replies[0]).toEqual({
+      requestId: 1,
+      code: "engine_unknown_operation",
+      error: "Unknown vantra engine operation: explode",
+    });
     expect(replies[1]).toHaveProperty("result");
   });
 });

@@ -1,5 +1,5 @@
 import { createEngine, type EngineWrapper, type VantraEngineModule } from "./engineWrapper";
-import { messageOf, unknownOperation } from "./errors";
+import { engineCodeOf, messageOf, unknownOperation } from "./errors";
 import { type EngineReply, type EngineRequest, engineOperationNames } from "./protocol";
 
 /** The engine loader's factory: takes `locateFile` and yields the ready engine. */
@@ -60,7 +60,12 @@ export function createRequestHandler(
       ) => unknown;
       post({ requestId, result: run(parameters) });
     } catch (failure) {
-      post({ requestId, error: messageOf(failure) });
+      const code = engineCodeOf(failure);
+      post(
+        code === undefined
+          ? { requestId, error: messageOf(failure) }
+          : { requestId, error: messageOf(failure), code },
+      );
     }
   };
 

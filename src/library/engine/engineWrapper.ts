@@ -1,8 +1,9 @@
 import type { EngineConfiguration } from "./configuration";
 import { validateEngineConfiguration } from "./configuration";
-import { noBuffer } from "./errors";
+import { noBuffer, outOfRange } from "./errors";
 import type { AtLongitudeQuery, FormAngleQuery, StationQuery, UtcDateTimeFields } from "./protocol";
 import { adaptEngineText, type EngineSnapshot } from "./snapshot";
+import { checkConvertedJulianDay, checkUtcDateTimeFields } from "./supportedRange";
 
 export type EngineArgumentKind = "number" | "string";
 export type EngineResultKind = "number" | "string" | null;
@@ -53,9 +54,10 @@ const placeKinds: readonly EngineArgumentKind[] = ["number", "number", "number",
 
 /**
  * Wraps a ready engine. `get` checks its configuration first and gives the adapted snapshot
- * (`getText` the same answer before adapting); the
- * other operations pass their values on unchecked, with the search defaults filled in (latitude
- * and longitude 0, "whole_sign", direction 1).
+ * (`getText` the same answer before adapting); the two conversions refuse what lies outside the
+ * years 600 to 3600 (and fields that make no instant), naming the value and the range; the
+ * searches pass their values on unchecked, with their defaults filled in (latitude and longitude
+ * 0, "whole_sign", direction 1).
  */
 export function createEngine(engine: VantraEngineModule): EngineWrapper {
   const call = (name: string, kinds: readonly EngineArgumentKind[], values: readonly (number | string)[]) =>
@@ -73,10 +75,28 @@ export function createEngine(engine: VantraEngineModule): EngineWrapper {
   return {
     get: (configuration) => adaptEngineText(getText(configuration)),
     getText,
-    toJulianDayUT({ year, month, day, hour, minute, second }) {
-      return call("to_julian_day_ut", Array(6).fill("number"), [year, month, day, hour, minute, second]);
+    toJulianDayUT(fields) {
+      checkUtcDateTimeFields(fields);
+      const { year, month, day, hour, minute, second } = fields;
+      const julianDayUT = call("to_julian_day_ut", Array(6).fill("number"), [
+        year,
+        month,
+        day,
+        hour,
+        minute,
+        second,
+      ]);
+      // A leap second on a day that had none is the one thing the checks above let through.
+      if (!Number.isFinite(julianDayUT))
+        throw outOfRange(
+          "second",
+          second,
+          `from 0 up to 60 on ${year}-${month}-${day} (60 itself only where a leap second was inserted)`,
+        );
+      return julianDayUT;
     },
     fromJulianDayUT(julianDayUT) {
+      checkConvertedJulianDay(julianDayUT);
       return callWithEngineBuffer(engine, "from_julian_day_ut", ["number"], [julianDayUT]);
     },
     findWhenPlacementsFormAngle(query) {

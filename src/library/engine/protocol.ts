@@ -92,7 +92,10 @@ export type EngineRequest = {
   };
 }[EngineOperationName];
 
-/** One message from the worker per request: its wire result, or the failure's message. */
+/**
+ * One message from the worker per request: its wire result, or the failure's message with the
+ * engine's code of the failure when it has one.
+ */
 export type EngineReply =
   | { readonly requestId: number; readonly result: unknown }
-  | { readonly requestId: number; readonly error: string };
+  | { readonly requestId: number; readonly error: string; readonly code?: string };
