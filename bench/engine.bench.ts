@@ -14,7 +14,7 @@ import { launchChromium, serveTestPage } from "../e2e/testPage";
 import { loadEngine } from "../src/library/engine/calculationWorker";
 import { createEngineClient } from "../src/library/engine/engineClient";
 import type { FormAngleQuery } from "../src/library/engine/protocol";
-import { adaptEngineText } from "../src/library/engine/snapshot";
+import { adaptEngineLayout } from "../src/library/engine/engineLayout";
 import {
   bodyCodes,
   engineLoaderUrl,
@@ -113,7 +113,8 @@ const flags = sweph.constants.SEFLG_SWIEPH | sweph.constants.SEFLG_SPEED;
 const codes = Object.values(bodyCodes);
 function native(julianDayUT: number) {
   const bodies = codes.map((code) => sweph.calc_ut(julianDayUT, code, flags));
-  return { bodies, houses: sweph.houses_ex(julianDayUT, 0, place.latitude, place.longitude, "P") };
+  // houses_ex2, as the engine: the cusps and angles with their speeds.
+  return { bodies, houses: sweph.houses_ex2(julianDayUT, 0, place.latitude, place.longitude, "P") };
 }
 const client = createEngineClient();
 const rounds = 500;
@@ -130,18 +131,18 @@ for (let batch = 0; batch < 7; batch++) {
   nativeTimes.push((performance.now() - t0) / rounds);
 }
 // What a warm get spends its time on: the engine call itself (here, in this thread) and adapting
-// its text; the rest of the round trip is the messages between the threads.
+// its layout; the rest of the round trip is the messages between the threads.
 const engine = await loadEngine(engineLoaderUrl);
 const engineTimes: number[] = [];
 const adaptTimes: number[] = [];
 for (let batch = 0; batch < 7; batch++) {
-  let text = "";
+  let layout = new Float64Array();
   let t0 = performance.now();
   for (let i = 0; i < rounds; i++)
-    text = engine.getText({ julianDayUT: start + batch + i * 0.731, ...place });
+    layout = engine.getLayout({ julianDayUT: start + batch + i * 0.731, ...place });
   engineTimes.push((performance.now() - t0) / rounds);
   t0 = performance.now();
-  for (let i = 0; i < rounds; i++) adaptEngineText(text);
+  for (let i = 0; i < rounds; i++) adaptEngineLayout(layout);
   adaptTimes.push((performance.now() - t0) / rounds);
 }
 const messaging = median(workerTimes) - median(engineTimes) - median(adaptTimes);
@@ -150,7 +151,7 @@ figures.push({
   value: median(workerTimes) / median(nativeTimes),
   unit: "×",
   reference: `worker ${ms(median(workerTimes))} (engine ${ms(median(engineTimes))}, adapting ${ms(median(adaptTimes))}, messages ${ms(messaging)}), native Swiss Ephemeris ${ms(median(nativeTimes))}`,
-  target: 2,
+  target: 1.5,
 });
 
 // ---- searches that find nothing over the whole ephemeris

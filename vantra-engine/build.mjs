@@ -79,6 +79,7 @@ const EXPORTED_FUNCTIONS = [
   "buffer_alloc",
   "buffer_free",
   "get",
+  "get_binary",
   "to_julian_day_ut",
   "from_julian_day_ut",
   "query_angle",

@@ -62,7 +62,7 @@ describe("the calculation worker's request handling", () => {
     }
     engine.complete();
     await handle(request(3, engine.moduleUrl));
-    expect(replies[2]).toMatchObject({ requestId: 3, result: expect.stringContaining('"house":[') });
+    expect(replies[2]).toMatchObject({ requestId: 3, result: expect.any(Float64Array) });
   });
 
   it("fails with the loader's own message when there is no loader at the address", async () => {

@@ -427,21 +427,21 @@ describe("the engine client's two workers", () => {
 
 describe("the engine client's snapshots", () => {
   it.each([
-    ["text that is not JSON", "{planets", /JSON/],
+    ["a text", { result: '{"planets":[]}' }, /^Vantra engine answer is not in the engine's layout$/],
     [
-      "an answer without its midheaven",
-      '{"planets":[],"ascmc":[{"name":"ac","lon":1,"position":"1 ar 0 0"}]}',
-      /^Missing vantra engine angle: mc$/,
+      "a layout cut short",
+      { result: new Float64Array(10) },
+      /^Vantra engine answer is not in the engine's layout$/,
     ],
     [
       "the engine's own failure",
-      '{"error":"Unsupported house system at this latitude: koch"}',
+      { error: "Unsupported house system at this latitude: koch" },
       /^Unsupported house system at this latitude: koch$/,
     ],
-  ])("fails a get whose answer is %s", async (_, text, message) => {
+  ])("fails a get whose answer is %s", async (_, answer, message) => {
     const { client, workers } = clientWithFakes();
     const pending = client.get(configuration);
-    workers[0]?.reply({ requestId: 1, result: text });
+    workers[0]?.reply({ requestId: 1, ...answer });
     await expect(pending).rejects.toMatchObject({
       name: "EngineError",
       message: expect.stringMatching(message),

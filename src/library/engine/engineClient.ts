@@ -1,3 +1,4 @@
+import { adaptEngineLayout } from "./engineLayout";
 import {
   clientDisposed,
   EngineError,
@@ -12,7 +13,6 @@ import {
   type EngineRequest,
   engineSearchOperationNames,
 } from "./protocol";
-import { adaptEngineText } from "./snapshot";
 import { createCalculationWorker, defaultEngineModuleUrl, type EngineWorkerHandle } from "./workerHandle";
 
 /** A request gets its answer within this time, or the worker is ended. */
@@ -139,8 +139,8 @@ export function createEngineClient(options: EngineClientOptions = {}): EngineCli
       send(name, parameters) as Promise<EngineOperations[Name]["result"]>;
 
   return {
-    // The worker answers the engine's text; adapting it here costs less than cloning a snapshot.
-    get: (configuration) => send("get", configuration).then(adaptEngineText),
+    // The worker answers in the engine's layout; adapting it here costs less than cloning a snapshot.
+    get: (configuration) => send("get", configuration).then(adaptEngineLayout),
     toJulianDayUT: operation("toJulianDayUT"),
     fromJulianDayUT: operation("fromJulianDayUT"),
     findWhenPlacementsFormAngle: operation("findWhenPlacementsFormAngle"),

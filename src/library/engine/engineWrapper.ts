@@ -1,5 +1,6 @@
 import type { EngineConfiguration } from "./configuration";
 import { validateEngineConfiguration } from "./configuration";
+import { readEngineLayout } from "./engineLayout";
 import { noBuffer, outOfRange } from "./errors";
 import type { AtLongitudeQuery, FormAngleQuery, StationQuery, UtcDateTimeFields } from "./protocol";
 import { adaptEngineText, type EngineSnapshot } from "./snapshot";
@@ -16,13 +17,19 @@ export interface VantraEngineModule {
     argumentKinds: readonly EngineArgumentKind[],
     values: readonly (number | string)[],
   ): unknown;
+  /** The engine's memory as doubles (the compiled module keeps it current as memory grows). */
+  readonly HEAPF64?: Float64Array;
+  /** Reads a zero-ended UTF-8 text at an address of the engine's memory. */
+  UTF8ToString?(address: number): string;
 }
 
 /** The six operations over one engine instance. */
 export interface EngineWrapper {
   get(configuration: EngineConfiguration): EngineSnapshot;
-  /** `get` before adapting: the engine's JSON text, as the worker posts it. */
+  /** `get` before adapting: the engine's JSON text. */
   getText(configuration: EngineConfiguration): string;
+  /** `get` before adapting, in the engine's fixed layout of doubles, as the worker posts it. */
+  getLayout(configuration: EngineConfiguration): Float64Array<ArrayBuffer>;
   toJulianDayUT(fields: UtcDateTimeFields): number;
   fromJulianDayUT(julianDayUT: number): string;
   findWhenPlacementsFormAngle(query: FormAngleQuery): number;
@@ -54,7 +61,7 @@ const placeKinds: readonly EngineArgumentKind[] = ["number", "number", "number",
 
 /**
  * Wraps a ready engine. `get` checks its configuration first and gives the adapted snapshot
- * (`getText` the same answer before adapting); the two conversions refuse what lies outside the
+ * (`getText` and `getLayout` the same answer before adapting); the two conversions refuse what lies outside the
  * years 600 to 3600 (and fields that make no instant), naming the value and the range; the
  * searches pass their values on unchecked, with their defaults filled in (latitude and longitude
  * 0, "whole_sign", direction 1).
@@ -75,6 +82,10 @@ export function createEngine(engine: VantraEngineModule): EngineWrapper {
   return {
     get: (configuration) => adaptEngineText(getText(configuration)),
     getText,
+    getLayout(configuration) {
+      validateEngineConfiguration(configuration);
+      return readEngineLayout(engine, configuration);
+    },
     toJulianDayUT(fields) {
       checkUtcDateTimeFields(fields);
       const { year, month, day, hour, minute, second } = fields;

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { validateEngineConfiguration } from "./configuration";
 import {
   adaptEngineResult,
+  adaptEngineText,
   type EngineResultJson,
   freezeSnapshot,
   parseEnginePosition,
@@ -112,6 +113,24 @@ describe("adaptEngineResult", () => {
     expect(() => adaptEngineResult({ error: "Unsupported house system at this latitude: koch" })).toThrow(
       "Unsupported house system at this latitude: koch",
     );
+  });
+});
+
+describe("adaptEngineText", () => {
+  it.each([
+    ["text that is not JSON", "{planets", /JSON/],
+    [
+      "an answer without its midheaven",
+      '{"planets":[],"ascmc":[{"name":"ac","lon":1,"position":"1 ar 0 0"}]}',
+      /^Missing vantra engine angle: mc$/,
+    ],
+    [
+      "the engine's own failure",
+      '{"error":"Unsupported house system at this latitude: koch"}',
+      /^Unsupported house system at this latitude: koch$/,
+    ],
+  ])("fails on %s", (_, text, message) => {
+    expect(() => adaptEngineText(text)).toThrow(message);
   });
 });
 
