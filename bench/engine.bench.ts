@@ -1,7 +1,7 @@
 // The engine as a user waits for it, each figure beside a reference measured in the same run:
 // - cold start: a new client, its worker started and the engine and data loaded, to the first
-//   snapshot, with the worker as a build ships it: bundled JavaScript under Node, the bundled Web
-//   Worker in headless Chromium. References: the engine loaded in this thread without a worker,
+//   snapshot, with the worker as a build ships it: bundled JavaScript under Node, the Web Worker
+//   of the application's production build, served by its own server, in headless Chromium. References: the engine loaded in this thread without a worker,
 //   and the page fetching the engine's files by themselves;
 // - a warm `get` (19 bodies, angles, Placidus cusps) through the worker, against the same
 //   calculation made natively;
@@ -10,11 +10,11 @@
 import { performance } from "node:perf_hooks";
 import { Worker } from "node:worker_threads";
 import sweph from "sweph";
-import { launchChromium, serveTestPage } from "../e2e/testPage";
+import { launchChromium } from "../e2e/testPage";
 import { loadEngine } from "../src/library/engine/calculationWorker";
 import { createEngineClient } from "../src/library/engine/engineClient";
-import type { FormAngleQuery } from "../src/library/engine/protocol";
 import { adaptEngineLayout } from "../src/library/engine/engineLayout";
+import type { FormAngleQuery } from "../src/library/engine/protocol";
 import {
   bodyCodes,
   engineLoaderUrl,
@@ -22,6 +22,7 @@ import {
   pointNativeAtEngineData,
 } from "../src/library/engine/testing/nativeEphemeris";
 import { buildEngineClient } from "./engine/builtWorker";
+import { serveShippedWorker } from "./engine/shippedWorker";
 import { type Figure, median, printFigures } from "./report";
 
 const place = { latitude: 51.5, longitude: -0.13, houseSystem: "placidus" };
@@ -75,15 +76,15 @@ figures.push({
   target: 150,
 });
 
-// ---- cold start, Chromium
-const server = await serveTestPage(new URL("./engine/coldStartPage.ts", import.meta.url).pathname);
+// ---- cold start, Chromium: the worker of the production build, served as the application is
+const shipped = await serveShippedWorker();
 const browser = await launchChromium();
 const pageColds: number[] = [];
 const pageFetches: number[] = [];
 try {
   for (let i = 0; i < 5; i++) {
     const page = await browser.newPage();
-    await page.goto(`${server.origin}/`);
+    await page.goto(shipped.url);
     await page.waitForFunction(() => (window as { coldStart?: unknown }).coldStart !== undefined, null, {
       timeout: 30_000,
     });
@@ -97,10 +98,10 @@ try {
   }
 } finally {
   await browser.close();
-  await server.close();
+  await shipped.close();
 }
 figures.push({
-  label: "cold start to first snapshot, Chromium Web Worker (median of 5)",
+  label: "cold start to first snapshot, Chromium, the shipped worker (median of 5)",
   value: median(pageColds),
   unit: "ms",
   reference: `fetching the engine's files: ${ms(median(pageFetches))}`,
