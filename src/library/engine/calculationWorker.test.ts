@@ -1,4 +1,4 @@
-import { copyFileSync, mkdtempSync } from "node:fs";
+import { copyFileSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -63,6 +63,21 @@ describe("the calculation worker's request handling", () => {
     engine.complete();
     await handle(request(3, engine.moduleUrl));
     expect(replies[2]).toMatchObject({ requestId: 3, result: expect.any(Float64Array) });
+  });
+
+  it("fails with a message naming the compiled module when it is missing or damaged", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "vantra-engine-copy-"));
+    for (const name of ["vantra-engine.mjs", "vantra-engine-core.mjs", "vantra.data"])
+      copyFileSync(join(engineDist, name), join(dir, name));
+    const moduleUrl = pathToFileURL(join(dir, "vantra-engine.mjs")).href;
+    const { replies, handle } = handler();
+    await handle(request(1, moduleUrl));
+    writeFileSync(join(dir, "vantra-engine-core.wasm"), "not a module");
+    await handle(request(2, moduleUrl));
+    for (const reply of replies)
+      expect((reply as { error: string }).error).toMatch(
+        /^Could not load vantra engine file vantra-engine-core\.wasm: /,
+      );
   });
 
   it("fails with the loader's own message when there is no loader at the address", async () => {
