@@ -9,11 +9,10 @@
 // - three moments cast together, as a chart of three is recast.
 // Each cast and the raw calls it is held against are timed call by call in turn.
 import { performance } from "node:perf_hooks";
-import { loadEngine } from "../src/library/engine/calculationWorker";
 import type { EngineConfiguration } from "../src/library/engine/configuration";
 import type { EngineClient } from "../src/library/engine/engineClient";
 import { adaptEngineLayout } from "../src/library/engine/engineLayout";
-import { engineLoaderUrl } from "../src/library/engine/testing/nativeEphemeris";
+import { loadEngineWithData } from "../src/library/engine/testing/nativeEphemeris";
 import * as moment from "../src/library/moment";
 import * as perspectives from "../src/library/perspectives";
 import * as vantraEngine from "../src/library/vantraEngine";
@@ -90,7 +89,7 @@ const [rawThree = 0, castThree = 0] = await measureInTurn([
 ]);
 
 // Main-thread work: a client that answers `get` at once with engine layouts made beforehand.
-const engine = await loadEngine(engineLoaderUrl);
+const engine = await loadEngineWithData();
 const preparedDays = Array.from({ length: rounds + 40 }, freshJulianDay);
 const layouts = new Map(preparedDays.map((day) => [day, engine.getLayout(configuration(day))]));
 const answering = {

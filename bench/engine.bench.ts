@@ -11,14 +11,15 @@ import { performance } from "node:perf_hooks";
 import { Worker } from "node:worker_threads";
 import sweph from "sweph";
 import { launchChromium } from "../e2e/testPage";
-import { loadEngine } from "../src/library/engine/calculationWorker";
 import { createEngineClient } from "../src/library/engine/engineClient";
 import { adaptEngineLayout } from "../src/library/engine/engineLayout";
+import { ephemerisFilesAt } from "../src/library/engine/ephemerisFiles";
 import type { FormAngleQuery } from "../src/library/engine/protocol";
 import {
   bodyCodes,
   engineLoaderUrl,
   julianDay,
+  loadEngineWithData,
   pointNativeAtEngineData,
 } from "../src/library/engine/testing/nativeEphemeris";
 import { buildEngineClient } from "./engine/builtWorker";
@@ -47,9 +48,11 @@ for (let i = 0; i < 3; i++) {
   const loader = (await import(`${engineLoaderUrl}?round=${i}`)) as {
     default: (options: { locateFile: (name: string) => string }) => Promise<{
       ccall(name: string, kind: string | null, kinds: string[], values: unknown[]): unknown;
+      loadEphemerisFiles(names: readonly string[]): Promise<void>;
     }>;
   };
   const engine = await loader.default({ locateFile: (name) => new URL(name, engineLoaderUrl).href });
+  await engine.loadEphemerisFiles(ephemerisFilesAt(start));
   const buffer = engine.ccall("buffer_alloc", "number", [], []);
   engine.ccall(
     "get",
@@ -104,7 +107,7 @@ figures.push({
   label: "cold start to first snapshot, Chromium, the shipped worker (median of 5)",
   value: median(pageColds),
   unit: "ms",
-  reference: `fetching the engine's files: ${ms(median(pageFetches))}`,
+  reference: `fetching the files it needs: ${ms(median(pageFetches))}`,
   target: 200,
 });
 
@@ -133,7 +136,7 @@ for (let batch = 0; batch < 7; batch++) {
 }
 // What a warm get spends its time on: the engine call itself (here, in this thread) and adapting
 // its layout; the rest of the round trip is the messages between the threads.
-const engine = await loadEngine(engineLoaderUrl);
+const engine = await loadEngineWithData();
 const engineTimes: number[] = [];
 const adaptTimes: number[] = [];
 for (let batch = 0; batch < 7; batch++) {

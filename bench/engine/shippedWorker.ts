@@ -16,9 +16,10 @@ export interface ShippedWorkerPage {
 }
 
 // Leaves on window the time from starting the worker to its first snapshot, then the time the page
-// takes to fetch the engine's four files by themselves (the floor of any start).
+// takes to fetch the files that start needs by themselves (the floor of any start): the engine's
+// three and the ephemeris files of 2000.
 const page = (workerPath: string) => `<!doctype html><script type="module">
-const files = ["vantra-engine.mjs", "vantra-engine-core.mjs", "vantra-engine-core.wasm", "vantra.data"];
+const files = ["vantra-engine.mjs", "vantra-engine-core.mjs", "vantra-engine-core.wasm", "seas_18.se1", "semo_18.se1", "sepl_18.se1"];
 const moduleUrl = new URL("/vantra-engine/vantra-engine.mjs", location.href).href;
 const started = performance.now();
 const worker = new Worker(${JSON.stringify(workerPath)}, { type: "module" });

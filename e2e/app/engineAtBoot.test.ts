@@ -1,5 +1,5 @@
-// The built application loads the ephemeris engine behind its first screen, before anything is
-// cast, so that the first chart does not wait for it.
+// The built application loads the ephemeris engine and the present centuries' ephemeris files
+// behind its first screen, before anything is cast, so that the first chart does not wait for them.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserTestsEnabled } from "../browser";
 import { type AppHarness, startAppHarness } from "./appHarness";
@@ -30,15 +30,17 @@ describe.skipIf(!browserTestsEnabled())("the engine at start-up", () => {
     const { page } = opened;
     const enginePaths = () =>
       opened.requests.filter((url) => url.includes("/vantra-engine/")).map((url) => new URL(url).pathname);
-    await expect
-      .poll(enginePaths, { timeout: 20_000 })
-      .toEqual(
-        expect.arrayContaining([
-          "/vantra-engine/vantra-engine.mjs",
-          "/vantra-engine/vantra-engine-core.wasm",
-          "/vantra-engine/vantra.data",
-        ]),
-      );
+    await expect.poll(enginePaths, { timeout: 20_000 }).toEqual(
+      expect.arrayContaining([
+        "/vantra-engine/vantra-engine.mjs",
+        "/vantra-engine/vantra-engine-core.wasm",
+        // The present centuries' ephemeris files, and no others.
+        "/vantra-engine/seas_18.se1",
+        "/vantra-engine/semo_18.se1",
+        "/vantra-engine/sepl_18.se1",
+      ]),
+    );
+    expect(enginePaths().filter((path) => path.endsWith(".se1"))).toHaveLength(3);
     // The worker's script was asked for only after the root drew its first screen.
     const { mountedAt, workerAt } = await page.evaluate(() => ({
       mountedAt: (window as { mountedAt?: number }).mountedAt,

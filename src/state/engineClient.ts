@@ -14,12 +14,14 @@ export function getEngineClient(): EngineClient {
 }
 
 /**
- * Starts the page's calculation worker and has it load the engine now, so that the first chart
- * does not wait for it: one small conversion whose answer nobody needs. A failed load is left for
- * the next request, which tries again and reports it.
+ * Starts the page's calculation worker and has it load the engine now, with the ephemeris files
+ * of the present centuries, so that the first chart does not wait for them: one cast of the
+ * present moment whose answer nobody needs. A failed load is left for the next request, which
+ * tries again and reports it.
  */
-export function warmEngineClient(): void {
+export function warmEngineClient(now: number = Date.now()): void {
+  const julianDayUT = now / 86_400_000 + 2440587.5;
   getEngineClient()
-    .toJulianDayUT({ year: 2000, month: 1, day: 1, hour: 0, minute: 0, second: 0 })
+    .get({ julianDayUT, latitude: 0, longitude: 0, houseSystem: "whole_sign" })
     .catch(() => {});
 }

@@ -54,6 +54,9 @@ export function createRequestHandler(
     try {
       const wrapper = await engine;
       if (!(engineOperationNames as readonly string[]).includes(operation)) throw unknownOperation(operation);
+      // The ephemeris files it needs are read the first time a request needs them.
+      const loading = wrapper.prepare(operation, parameters);
+      if (loading !== undefined) await loading;
       if (operation === "get") {
         // The layout's buffer moves to the other thread as it is; the interface side adapts it.
         const layout = wrapper.getLayout(parameters as EngineRequest<"get">["parameters"]);

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { createRequestHandler, loadEngine } from "./calculationWorker";
+import { createRequestHandler } from "./calculationWorker";
 import { houseSystemKeys } from "./configuration";
 import { adaptEngineLayout, engineLayoutLength } from "./engineLayout";
 import type { EngineReply } from "./protocol";
 import { adaptEngineText } from "./snapshot";
-import { engineLoaderUrl } from "./testing/nativeEphemeris";
+import { engineLoaderUrl, loadEngineWithData } from "./testing/nativeEphemeris";
 
-const engine = await loadEngine(engineLoaderUrl);
+const engine = await loadEngineWithData();
 
 // Chiron missing (650), the reform, today, the last hours of the data; both hemispheres, the poles.
 const days = [1940208.5, 1958483.5, 2299160.5, 2460000.5, 2460400.123456789, 3035932.374];

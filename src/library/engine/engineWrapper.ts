@@ -1,8 +1,15 @@
 import type { EngineConfiguration } from "./configuration";
 import { validateEngineConfiguration } from "./configuration";
 import { readEngineLayout } from "./engineLayout";
-import { noBuffer, outOfRange } from "./errors";
-import type { AtLongitudeQuery, FormAngleQuery, StationQuery, UtcDateTimeFields } from "./protocol";
+import { allEphemerisFiles, ephemerisFilesAt, ephemerisFilesFor } from "./ephemerisFiles";
+import { engineFailed, noBuffer, outOfRange } from "./errors";
+import type {
+  AtLongitudeQuery,
+  EngineOperationName,
+  FormAngleQuery,
+  StationQuery,
+  UtcDateTimeFields,
+} from "./protocol";
 import { adaptEngineText, type EngineSnapshot } from "./snapshot";
 import { checkConvertedJulianDay, checkUtcDateTimeFields } from "./supportedRange";
 
@@ -21,10 +28,20 @@ export interface VantraEngineModule {
   readonly HEAPF64?: Float64Array;
   /** Reads a zero-ended UTF-8 text at an address of the engine's memory. */
   UTF8ToString?(address: number): string;
+  /** Mounts Swiss Ephemeris files by name, each read once; the loader's engine has it. */
+  loadEphemerisFiles?(names: readonly string[]): Promise<void>;
+  /** Whether all those files are mounted. */
+  hasEphemerisFiles?(names: readonly string[]): boolean;
 }
 
 /** The six operations over one engine instance. */
 export interface EngineWrapper {
+  /**
+   * Mounts the ephemeris files that an operation with these parameters needs, or gives undefined
+   * when they are all there already; the operation itself refuses to run without them, rather
+   * than answer from no data.
+   */
+  prepare(operation: EngineOperationName, parameters: unknown): Promise<void> | undefined;
   get(configuration: EngineConfiguration): EngineSnapshot;
   /** `get` before adapting: the engine's JSON text. */
   getText(configuration: EngineConfiguration): string;
@@ -67,10 +84,23 @@ const placeKinds: readonly EngineArgumentKind[] = ["number", "number", "number",
  * 0, "whole_sign", direction 1).
  */
 export function createEngine(engine: VantraEngineModule): EngineWrapper {
+  const requireFiles = (names: readonly string[]) => {
+    if (engine.hasEphemerisFiles !== undefined && !engine.hasEphemerisFiles(names))
+      throw engineFailed(`Vantra engine ephemeris files not loaded: ${names.join(", ")}`);
+  };
+  const search = (
+    name: string,
+    kinds: readonly EngineArgumentKind[],
+    values: readonly (number | string)[],
+  ) => {
+    requireFiles(allEphemerisFiles);
+    return call(name, kinds, values);
+  };
   const call = (name: string, kinds: readonly EngineArgumentKind[], values: readonly (number | string)[]) =>
     engine.ccall(name, "number", kinds, values) as number;
   const getText = (configuration: EngineConfiguration) => {
     validateEngineConfiguration(configuration);
+    requireFiles(ephemerisFilesAt(configuration.julianDayUT));
     const { julianDayUT, latitude, longitude, houseSystem } = configuration;
     return callWithEngineBuffer(
       engine,
@@ -80,10 +110,16 @@ export function createEngine(engine: VantraEngineModule): EngineWrapper {
     );
   };
   return {
+    prepare(operation, parameters) {
+      const names = ephemerisFilesFor(operation, parameters);
+      if (names.length === 0 || engine.hasEphemerisFiles?.(names) !== false) return undefined;
+      return engine.loadEphemerisFiles?.(names);
+    },
     get: (configuration) => adaptEngineText(getText(configuration)),
     getText,
     getLayout(configuration) {
       validateEngineConfiguration(configuration);
+      requireFiles(ephemerisFilesAt(configuration.julianDayUT));
       return readEngineLayout(engine, configuration);
     },
     toJulianDayUT(fields) {
@@ -112,7 +148,7 @@ export function createEngine(engine: VantraEngineModule): EngineWrapper {
     },
     findWhenPlacementsFormAngle(query) {
       const { julianDayUT, latitude = 0, longitude = 0, houseSystem = "whole_sign", direction = 1 } = query;
-      return call(
+      return search(
         "query_angle",
         [...placeKinds, "string", "string", "number"],
         [julianDayUT, latitude, longitude, houseSystem, direction, query.source, query.target, query.angle],
@@ -120,14 +156,14 @@ export function createEngine(engine: VantraEngineModule): EngineWrapper {
     },
     findWhenPlacementIsAtLongitude(query) {
       const { julianDayUT, latitude = 0, longitude = 0, houseSystem = "whole_sign", direction = 1 } = query;
-      return call(
+      return search(
         "query_static",
         [...placeKinds, "string", "number"],
         [julianDayUT, latitude, longitude, houseSystem, direction, query.source, query.targetLongitude],
       );
     },
     findWhenPlacementStations({ julianDayUT, direction = 1, source }) {
-      return call(
+      return search(
         "query_speed",
         ["number", "number", "string", "number"],
         [julianDayUT, direction, source, 0],
