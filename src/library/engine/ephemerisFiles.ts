@@ -26,17 +26,30 @@ function blockOf(julianDay: number): number {
   return start;
 }
 
+// One list per pair of blocks, made once: every cast asks.
+const listsByBlocks = new Map<number, readonly string[]>();
+const noFiles: readonly string[] = Object.freeze([]);
+
 /** The files a cast at a Julian day needs: its block's, and the neighbour's within 60 days of it. */
 export function ephemerisFilesAt(julianDay: number): readonly string[] {
-  if (!Number.isFinite(julianDay)) return [];
-  const blocks = new Set([blockOf(julianDay - marginDays), blockOf(julianDay + marginDays)]);
-  return [...blocks].flatMap(filesOfBlock);
+  if (!Number.isFinite(julianDay)) return noFiles;
+  const first = blockOf(julianDay - marginDays);
+  const last = blockOf(julianDay + marginDays);
+  const key = first * 10_000 + last;
+  let files = listsByBlocks.get(key);
+  if (files === undefined) {
+    files = Object.freeze(
+      first === last ? filesOfBlock(first) : [...filesOfBlock(first), ...filesOfBlock(last)],
+    );
+    listsByBlocks.set(key, files);
+  }
+  return files;
 }
 
 /** The files one request needs before its engine call. */
 export function ephemerisFilesFor(operation: EngineOperationName, parameters: unknown): readonly string[] {
   if (operation === "get")
     return ephemerisFilesAt((parameters as { julianDayUT?: unknown })?.julianDayUT as number);
-  if (operation === "toJulianDayUT" || operation === "fromJulianDayUT") return [];
+  if (operation === "toJulianDayUT" || operation === "fromJulianDayUT") return noFiles;
   return allEphemerisFiles;
 }
