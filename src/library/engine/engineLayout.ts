@@ -86,6 +86,13 @@ function positionAt(layout: Float64Array, at: number): EnginePosition {
   };
 }
 
+// By its tag, not `instanceof`: a reply may carry an array of another realm (a simulated document
+// in tests has globals of its own).
+const isLayout = (value: unknown): value is Float64Array =>
+  ArrayBuffer.isView(value) &&
+  Object.prototype.toString.call(value) === "[object Float64Array]" &&
+  (value as Float64Array).length === engineLayoutLength;
+
 const bodySlot: readonly number[] = pointKeys.map((key) => engineLayoutBodies.indexOf(key));
 
 /**
@@ -93,8 +100,7 @@ const bodySlot: readonly number[] = pointKeys.map((key) => engineLayoutBodies.in
  * placements of the computed bodies in registry order, the four angles, the twelve cusps.
  */
 export function adaptEngineLayout(layout: unknown): EngineSnapshot {
-  if (!(layout instanceof Float64Array) || layout.length !== engineLayoutLength)
-    throw engineFailed("Vantra engine answer is not in the engine's layout");
+  if (!isLayout(layout)) throw engineFailed("Vantra engine answer is not in the engine's layout");
   const placements: Record<string, EnginePlacementEntry> = {};
   for (let at = 0; at < pointKeys.length; at++) {
     const slot = bodySlot[at] as number;
