@@ -75,7 +75,8 @@ export default async function createVantraEngine(options = {}) {
       instantiateWasm(imports, receive) {
         WebAssembly.instantiate(compiled, imports).then(
           (instance) => receive(instance, compiled),
-          (cause) => failInstance(new Error(`Could not start vantra engine: ${cause?.message ?? cause}`, { cause })),
+          (cause) =>
+            failInstance(new Error(`Could not start vantra engine: ${cause?.message ?? cause}`, { cause })),
         );
         return {};
       },
@@ -85,7 +86,8 @@ export default async function createVantraEngine(options = {}) {
   engine.FS_createPath("/", "eph", true, true);
   const mounted = new Map();
   const mount = (name) => {
-    if (!Object.hasOwn(DATA_FILES, name)) return Promise.reject(new Error(`Unknown vantra engine file ${name}`));
+    if (!Object.hasOwn(DATA_FILES, name))
+      return Promise.reject(new Error(`Unknown vantra engine file ${name}`));
     let done = mounted.get(name);
     if (done === undefined) {
       done = loadFile(name, locate(name)).then((bytes) => {
