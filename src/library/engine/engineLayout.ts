@@ -4,7 +4,7 @@
 import { normalizeDegrees, type ZodiacSign, zodiacSigns } from "../core";
 import type { EngineConfiguration } from "./configuration";
 import type { EngineArgumentKind, VantraEngineModule } from "./engineWrapper";
-import { engineFailed, noBuffer } from "./errors";
+import { engineFailed } from "./errors";
 import {
   type EngineAngleEntry,
   type EngineHouseEntry,
@@ -50,31 +50,26 @@ export const engineLayoutLength = cuspsAt + 12 * pointSize;
 const kinds: readonly EngineArgumentKind[] = ["number", "number", "number", "string", "number"];
 
 /**
- * Calls the engine's `get_binary` through an output buffer (freed again whatever happens) and
- * copies the layout out of the engine's memory. The engine's failure (a house system the place
- * cannot have) is thrown with its own text.
+ * Calls the engine's `get_binary` into `buffer`, an output buffer of the engine that the caller
+ * keeps, and copies the layout out of the engine's memory. The engine's failure (a house system
+ * the place cannot have) is thrown with its own text.
  */
 export function readEngineLayout(
   engine: VantraEngineModule,
+  buffer: number,
   { julianDayUT, latitude, longitude, houseSystem }: EngineConfiguration,
 ): Float64Array<ArrayBuffer> {
-  const buffer = engine.ccall("buffer_alloc", "number", [], []) as number;
-  if (!buffer) throw noBuffer();
-  try {
-    const failed = engine.ccall("get_binary", "number", kinds, [
-      julianDayUT,
-      latitude,
-      longitude,
-      houseSystem,
-      buffer,
-    ]);
-    if (failed !== 0) throw engineFailed(engine.UTF8ToString?.(buffer) ?? "Vantra engine failed");
-    const memory = engine.HEAPF64;
-    if (memory === undefined || buffer % 8 !== 0) throw engineFailed("Vantra engine memory is not readable");
-    return memory.slice(buffer / 8, buffer / 8 + engineLayoutLength);
-  } finally {
-    engine.ccall("buffer_free", null, ["number"], [buffer]);
-  }
+  const failed = engine.ccall("get_binary", "number", kinds, [
+    julianDayUT,
+    latitude,
+    longitude,
+    houseSystem,
+    buffer,
+  ]);
+  if (failed !== 0) throw engineFailed(engine.UTF8ToString?.(buffer) ?? "Vantra engine failed");
+  const memory = engine.HEAPF64;
+  if (memory === undefined || buffer % 8 !== 0) throw engineFailed("Vantra engine memory is not readable");
+  return memory.slice(buffer / 8, buffer / 8 + engineLayoutLength);
 }
 
 function positionAt(layout: Float64Array, at: number): EnginePosition {

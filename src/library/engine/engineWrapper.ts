@@ -98,6 +98,16 @@ export function createEngine(engine: VantraEngineModule): EngineWrapper {
   };
   const call = (name: string, kinds: readonly EngineArgumentKind[], values: readonly (number | string)[]) =>
     engine.ccall(name, "number", kinds, values) as number;
+  // Casts answer in one buffer kept for the engine's life: a buffer for each costs more than the
+  // copy out of it.
+  let keptBuffer = 0;
+  const layoutBuffer = () => {
+    if (keptBuffer === 0) {
+      keptBuffer = engine.ccall("buffer_alloc", "number", [], []) as number;
+      if (!keptBuffer) throw noBuffer();
+    }
+    return keptBuffer;
+  };
   const getText = (configuration: EngineConfiguration) => {
     validateEngineConfiguration(configuration);
     requireFiles(ephemerisFilesAt(configuration.julianDayUT));
@@ -120,7 +130,7 @@ export function createEngine(engine: VantraEngineModule): EngineWrapper {
     getLayout(configuration) {
       validateEngineConfiguration(configuration);
       requireFiles(ephemerisFilesAt(configuration.julianDayUT));
-      return readEngineLayout(engine, configuration);
+      return readEngineLayout(engine, layoutBuffer(), configuration);
     },
     toJulianDayUT(fields) {
       checkUtcDateTimeFields(fields);
