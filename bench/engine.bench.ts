@@ -1,19 +1,18 @@
 // The engine as a user waits for it, each figure beside a reference measured in the same run:
 // - cold start: a new client, its worker started and the engine and data loaded, to the first
-//   snapshot, with the worker as a build ships it: bundled JavaScript under Node, the Web Worker
-//   of the application's production build, served by its own server, in headless Chromium. References: the engine loaded in this thread without a worker,
-//   and the page fetching the engine's files by themselves;
+//   snapshot, with the worker as a build ships it: bundled JavaScript in a plain Node process, the
+//   Web Worker of the application's production build, served by its own server, in headless
+//   Chromium. References: the engine loaded in that process's own thread without a worker and a
+//   bare worker thread, and the page fetching the files the start needs by themselves;
 // - a warm `get` (19 bodies, angles, Placidus cusps) through the worker, against the same
 //   calculation made natively;
 // - searches that find nothing over the whole ephemeris, against one that finds its answer;
 // - a `get` sent while the search worker is busy, against one sent while it is idle.
 import { performance } from "node:perf_hooks";
-import { Worker } from "node:worker_threads";
 import sweph from "sweph";
 import { launchChromium } from "../e2e/testPage";
 import { createEngineClient } from "../src/library/engine/engineClient";
 import { adaptEngineLayout } from "../src/library/engine/engineLayout";
-import { ephemerisFilesAt } from "../src/library/engine/ephemerisFiles";
 import type { FormAngleQuery } from "../src/library/engine/protocol";
 import {
   bodyCodes,
@@ -22,7 +21,7 @@ import {
   loadEngineWithData,
   pointNativeAtEngineData,
 } from "../src/library/engine/testing/nativeEphemeris";
-import { buildEngineClient } from "./engine/builtWorker";
+import { timeBuiltColdStarts } from "./engine/builtWorker";
 import { serveShippedWorker } from "./engine/shippedWorker";
 import { type Figure, median, printFigures } from "./report";
 
@@ -31,46 +30,11 @@ const start = 2451545;
 const figures: Figure[] = [];
 const ms = (value: number) => `${value.toFixed(value >= 10 ? 1 : 3)} ms`;
 
-// ---- cold start, Node
-const built = await buildEngineClient();
-const nodeColds: number[] = [];
-for (let i = 0; i < 5; i++) {
-  const client = built.createEngineClient({ moduleUrl: engineLoaderUrl });
-  const t0 = performance.now();
-  await client.get({ julianDayUT: start + i, ...place });
-  nodeColds.push(performance.now() - t0);
-  client.dispose();
-}
-await built.remove();
-const inThread: number[] = [];
-for (let i = 0; i < 3; i++) {
-  const t0 = performance.now();
-  const loader = (await import(`${engineLoaderUrl}?round=${i}`)) as {
-    default: (options: { locateFile: (name: string) => string }) => Promise<{
-      ccall(name: string, kind: string | null, kinds: string[], values: unknown[]): unknown;
-      loadEphemerisFiles(names: readonly string[]): Promise<void>;
-    }>;
-  };
-  const engine = await loader.default({ locateFile: (name) => new URL(name, engineLoaderUrl).href });
-  await engine.loadEphemerisFiles(ephemerisFilesAt(start));
-  const buffer = engine.ccall("buffer_alloc", "number", [], []);
-  engine.ccall(
-    "get",
-    "string",
-    ["number", "number", "number", "string", "number"],
-    [start, place.latitude, place.longitude, place.houseSystem, buffer],
-  );
-  inThread.push(performance.now() - t0);
-}
-// The thread's own share: a bare worker thread started and answering one message.
-const bareThreads: number[] = [];
-for (let i = 0; i < 5; i++) {
-  const t0 = performance.now();
-  const thread = new Worker("require('node:worker_threads').parentPort.postMessage(1)", { eval: true });
-  await new Promise((resolve) => thread.once("message", resolve));
-  bareThreads.push(performance.now() - t0);
-  await thread.terminate();
-}
+// ---- cold start, Node: the built client in a plain Node process
+const builtStarts = await timeBuiltColdStarts(engineLoaderUrl, 5, { julianDayUT: start, ...place });
+const nodeColds = [...builtStarts.coldMs];
+const inThread = [...builtStarts.inThreadMs];
+const bareThreads = [...builtStarts.bareThreadMs];
 figures.push({
   label: "cold start to first snapshot, Node worker as built (median of 5)",
   value: median(nodeColds),
