@@ -75,7 +75,8 @@ figures.push({
   target: 200,
 });
 
-// ---- warm get against native, in batches taken in turn so that both meet the same load
+// ---- warm get against native, call by call in turn so that both meet the same load; medians of
+// single calls, so that a pause of the machine (other work, a collection) weighs as one call
 pointNativeAtEngineData();
 const flags = sweph.constants.SEFLG_SWIEPH | sweph.constants.SEFLG_SPEED;
 const codes = Object.values(bodyCodes);
@@ -85,33 +86,33 @@ function native(julianDayUT: number) {
   return { bodies, houses: sweph.houses_ex2(julianDayUT, 0, place.latitude, place.longitude, "P") };
 }
 const client = createEngineClient();
-const rounds = 500;
-for (let i = 0; i < 200; i++) await client.get({ julianDayUT: start + i * 0.37, ...place });
-for (let i = 0; i < 200; i++) native(start + i * 0.37);
-const workerTimes: number[] = [];
-const nativeTimes: number[] = [];
-for (let batch = 0; batch < 7; batch++) {
-  let t0 = performance.now();
-  for (let i = 0; i < rounds; i++) await client.get({ julianDayUT: start + batch + i * 0.731, ...place });
-  workerTimes.push((performance.now() - t0) / rounds);
-  t0 = performance.now();
-  for (let i = 0; i < rounds; i++) native(start + batch + i * 0.731);
-  nativeTimes.push((performance.now() - t0) / rounds);
-}
 // What a warm get spends its time on: the engine call itself (here, in this thread) and adapting
 // its layout; the rest of the round trip is the messages between the threads.
 const engine = await loadEngineWithData();
+const rounds = 3500;
+for (let i = 0; i < 200; i++) {
+  await client.get({ julianDayUT: start + i * 0.37, ...place });
+  native(start + i * 0.37);
+  adaptEngineLayout(engine.getLayout({ julianDayUT: start + i * 0.37, ...place }));
+}
+const workerTimes: number[] = [];
+const nativeTimes: number[] = [];
 const engineTimes: number[] = [];
 const adaptTimes: number[] = [];
-for (let batch = 0; batch < 7; batch++) {
-  let layout = new Float64Array();
+for (let i = 0; i < rounds; i++) {
+  const configuration = { julianDayUT: start + i * 0.731, ...place };
   let t0 = performance.now();
-  for (let i = 0; i < rounds; i++)
-    layout = engine.getLayout({ julianDayUT: start + batch + i * 0.731, ...place });
-  engineTimes.push((performance.now() - t0) / rounds);
+  await client.get(configuration);
+  workerTimes.push(performance.now() - t0);
   t0 = performance.now();
-  for (let i = 0; i < rounds; i++) adaptEngineLayout(layout);
-  adaptTimes.push((performance.now() - t0) / rounds);
+  native(configuration.julianDayUT);
+  nativeTimes.push(performance.now() - t0);
+  t0 = performance.now();
+  const layout = engine.getLayout(configuration);
+  engineTimes.push(performance.now() - t0);
+  t0 = performance.now();
+  adaptEngineLayout(layout);
+  adaptTimes.push(performance.now() - t0);
 }
 const messaging = median(workerTimes) - median(engineTimes) - median(adaptTimes);
 figures.push({
