@@ -78,10 +78,11 @@ const placeKinds: readonly EngineArgumentKind[] = ["number", "number", "number",
 
 /**
  * Wraps a ready engine. `get` checks its configuration first and gives the adapted snapshot
- * (`getText` and `getLayout` the same answer before adapting); the two conversions refuse what lies outside the
- * years 600 to 3600 (and fields that make no instant), naming the value and the range; the
- * searches pass their values on unchecked, with their defaults filled in (latitude and longitude
- * 0, "whole_sign", direction 1).
+ * (`getText` and `getLayout` the same answer before adapting); the two conversions refuse what
+ * lies outside the years 600 to 3600 (and fields that make no instant), naming the value and the
+ * range; the searches pass their values on unchecked, with their defaults filled in (latitude and
+ * longitude 0, "whole_sign", direction 1). Casts and searches refuse to run before `prepare` has
+ * mounted the ephemeris files they need.
  */
 export function createEngine(engine: VantraEngineModule): EngineWrapper {
   const requireFiles = (names: readonly string[]) => {
