@@ -4,15 +4,15 @@
 // - a cast that reaches the engine: a new instant, its Julian day given (a time move, a recast
 //   from storage), so the snapshot is not cached;
 // - the main-thread work of that cast: the same casts against a client that answers at once with
-//   the engine's own text, adapted here as the real client adapts it;
+//   the engine's own layout, adapted here as the real client adapts it;
 // - a cast served from the snapshot cache (a chart opened again), and one from the wall time;
 // - three moments cast together, as a chart of three is recast.
+// Each cast and the raw calls it is held against are timed call by call in turn.
 import { performance } from "node:perf_hooks";
-import { loadEngine } from "../src/library/engine/calculationWorker";
 import type { EngineConfiguration } from "../src/library/engine/configuration";
 import type { EngineClient } from "../src/library/engine/engineClient";
-import { adaptEngineText } from "../src/library/engine/snapshot";
-import { engineLoaderUrl } from "../src/library/engine/testing/nativeEphemeris";
+import { adaptEngineLayout } from "../src/library/engine/engineLayout";
+import { loadEngineWithData } from "../src/library/engine/testing/nativeEphemeris";
 import * as moment from "../src/library/moment";
 import * as perspectives from "../src/library/perspectives";
 import * as vantraEngine from "../src/library/vantraEngine";
@@ -38,6 +38,25 @@ async function measure(run: (round: number) => Promise<unknown>, warmUp = 20): P
   return median(samples);
 }
 
+/**
+ * Medians of several runs taken call by call in turn (a, b, c, a, b, c...), so that each meets
+ * the same load and the same state of the worker as the others.
+ */
+async function measureInTurn(
+  runs: readonly ((round: number) => Promise<unknown>)[],
+  warmUp = 20,
+): Promise<number[]> {
+  for (let round = 0; round < warmUp; round++) for (const run of runs) await run(-1 - round);
+  const samples = runs.map((): number[] => []);
+  for (let round = 0; round < rounds; round++)
+    for (const [index, run] of runs.entries()) {
+      const start = performance.now();
+      await run(round);
+      samples[index]?.push(performance.now() - start);
+    }
+  return samples.map(median);
+}
+
 // Every round of every figure takes an instant of its own, so no snapshot repeats by chance.
 let nextInstant = 0;
 const freshJulianDay = () => baseJulianDay + 1 + (nextInstant++ * 17) / 86_400;
@@ -59,21 +78,22 @@ const params = (julianDayUT: number, index = 0): moment.MomentParams => ({
 // The engine loads on its first request; that cost belongs to start-up, not to a cast.
 await client.get(configuration(baseJulianDay));
 
-const rawGet = await measure(() => client.get(configuration(freshJulianDay())));
-const castNew = await measure(() => moment.calculateMoment(client, params(freshJulianDay())));
-const rawThree = await measure(() =>
-  Promise.all([0, 1, 2].map(() => client.get(configuration(freshJulianDay())))),
-);
-const castThree = await measure(() =>
-  Promise.all([0, 1, 2].map((index) => moment.calculateMoment(client, params(freshJulianDay(), index)))),
-);
+const [rawGet = 0, castNew = 0] = await measureInTurn([
+  () => client.get(configuration(freshJulianDay())),
+  () => moment.calculateMoment(client, params(freshJulianDay())),
+]);
+const [rawThree = 0, castThree = 0] = await measureInTurn([
+  () => Promise.all([0, 1, 2].map(() => client.get(configuration(freshJulianDay())))),
+  () =>
+    Promise.all([0, 1, 2].map((index) => moment.calculateMoment(client, params(freshJulianDay(), index)))),
+]);
 
-// Main-thread work: a client that answers `get` at once with engine texts made beforehand.
-const engine = await loadEngine(engineLoaderUrl);
+// Main-thread work: a client that answers `get` at once with engine layouts made beforehand.
+const engine = await loadEngineWithData();
 const preparedDays = Array.from({ length: rounds + 40 }, freshJulianDay);
-const texts = new Map(preparedDays.map((day) => [day, engine.getText(configuration(day))]));
+const layouts = new Map(preparedDays.map((day) => [day, engine.getLayout(configuration(day))]));
 const answering = {
-  get: async (asked: EngineConfiguration) => adaptEngineText(texts.get(asked.julianDayUT)),
+  get: async (asked: EngineConfiguration) => adaptEngineLayout(layouts.get(asked.julianDayUT)),
 } as unknown as EngineClient;
 let prepared = 0;
 const mainThread = await measure(() =>
@@ -82,16 +102,17 @@ const mainThread = await measure(() =>
 
 const reopened = await moment.calculateMoment(client, params(freshJulianDay()));
 const castCached = await measure(() => moment.calculateMoment(client, reopened));
-const toJulianDay = await measure(() =>
-  client.toJulianDayUT({ year: 1990, month: 5, day: 17, hour: 9, minute: 0, second: 0 }),
-);
 let wallSecond = 0;
-const castFromWallTime = await measure(() => {
-  wallSecond += 7;
-  const pad = (n: number) => String(n).padStart(2, "0");
-  const localDateTime = `1990-05-18T${pad(Math.floor(wallSecond / 3600) % 24)}:${pad(Math.floor(wallSecond / 60) % 60)}:${pad(wallSecond % 60)}`;
-  return moment.calculateMoment(client, { ...params(0), localDateTime, julianDayUT: undefined });
-});
+const [toJulianDay = 0, wallRawGet = 0, castFromWallTime = 0] = await measureInTurn([
+  () => client.toJulianDayUT({ year: 1990, month: 5, day: 17, hour: 9, minute: 0, second: 0 }),
+  () => client.get(configuration(freshJulianDay())),
+  () => {
+    wallSecond += 7;
+    const pad = (n: number) => String(n).padStart(2, "0");
+    const localDateTime = `1990-05-18T${pad(Math.floor(wallSecond / 3600) % 24)}:${pad(Math.floor(wallSecond / 60) % 60)}:${pad(wallSecond % 60)}`;
+    return moment.calculateMoment(client, { ...params(0), localDateTime, julianDayUT: undefined });
+  },
+]);
 client.dispose();
 
 const figures: Figure[] = [
@@ -125,9 +146,9 @@ const figures: Figure[] = [
   },
   {
     label: "cast 1 moment from its wall time / (conversion + raw get)",
-    value: castFromWallTime / (toJulianDay + rawGet),
+    value: castFromWallTime / (toJulianDay + wallRawGet),
     unit: "×",
-    reference: `cast ${ms(castFromWallTime)}, conversion ${ms(toJulianDay)} + raw get ${ms(rawGet)}`,
+    reference: `cast ${ms(castFromWallTime)}, conversion ${ms(toJulianDay)} + raw get ${ms(wallRawGet)}`,
     target: 1.5,
   },
 ];

@@ -1,27 +1,28 @@
 // The engine as a user waits for it, each figure beside a reference measured in the same run:
 // - cold start: a new client, its worker started and the engine and data loaded, to the first
-//   snapshot, with the worker as a build ships it: bundled JavaScript under Node, the bundled Web
-//   Worker in headless Chromium. References: the engine loaded in this thread without a worker,
-//   and the page fetching the engine's files by themselves;
+//   snapshot, with the worker as a build ships it: bundled JavaScript in a plain Node process, the
+//   Web Worker of the application's production build, served by its own server, in headless
+//   Chromium. References: the engine loaded in that process's own thread without a worker and a
+//   bare worker thread, and the page fetching the files the start needs by themselves;
 // - a warm `get` (19 bodies, angles, Placidus cusps) through the worker, against the same
 //   calculation made natively;
 // - searches that find nothing over the whole ephemeris, against one that finds its answer;
 // - a `get` sent while the search worker is busy, against one sent while it is idle.
 import { performance } from "node:perf_hooks";
-import { Worker } from "node:worker_threads";
 import sweph from "sweph";
-import { launchChromium, serveTestPage } from "../e2e/testPage";
-import { loadEngine } from "../src/library/engine/calculationWorker";
+import { launchChromium } from "../e2e/testPage";
 import { createEngineClient } from "../src/library/engine/engineClient";
+import { adaptEngineLayout } from "../src/library/engine/engineLayout";
 import type { FormAngleQuery } from "../src/library/engine/protocol";
-import { adaptEngineText } from "../src/library/engine/snapshot";
 import {
   bodyCodes,
   engineLoaderUrl,
   julianDay,
+  loadEngineWithData,
   pointNativeAtEngineData,
 } from "../src/library/engine/testing/nativeEphemeris";
-import { buildEngineClient } from "./engine/builtWorker";
+import { timeBuiltColdStarts } from "./engine/builtWorker";
+import { serveShippedWorker } from "./engine/shippedWorker";
 import { type Figure, median, printFigures } from "./report";
 
 const place = { latitude: 51.5, longitude: -0.13, houseSystem: "placidus" };
@@ -29,44 +30,11 @@ const start = 2451545;
 const figures: Figure[] = [];
 const ms = (value: number) => `${value.toFixed(value >= 10 ? 1 : 3)} ms`;
 
-// ---- cold start, Node
-const built = await buildEngineClient();
-const nodeColds: number[] = [];
-for (let i = 0; i < 5; i++) {
-  const client = built.createEngineClient({ moduleUrl: engineLoaderUrl });
-  const t0 = performance.now();
-  await client.get({ julianDayUT: start + i, ...place });
-  nodeColds.push(performance.now() - t0);
-  client.dispose();
-}
-await built.remove();
-const inThread: number[] = [];
-for (let i = 0; i < 3; i++) {
-  const t0 = performance.now();
-  const loader = (await import(`${engineLoaderUrl}?round=${i}`)) as {
-    default: (options: { locateFile: (name: string) => string }) => Promise<{
-      ccall(name: string, kind: string | null, kinds: string[], values: unknown[]): unknown;
-    }>;
-  };
-  const engine = await loader.default({ locateFile: (name) => new URL(name, engineLoaderUrl).href });
-  const buffer = engine.ccall("buffer_alloc", "number", [], []);
-  engine.ccall(
-    "get",
-    "string",
-    ["number", "number", "number", "string", "number"],
-    [start, place.latitude, place.longitude, place.houseSystem, buffer],
-  );
-  inThread.push(performance.now() - t0);
-}
-// The thread's own share: a bare worker thread started and answering one message.
-const bareThreads: number[] = [];
-for (let i = 0; i < 5; i++) {
-  const t0 = performance.now();
-  const thread = new Worker("require('node:worker_threads').parentPort.postMessage(1)", { eval: true });
-  await new Promise((resolve) => thread.once("message", resolve));
-  bareThreads.push(performance.now() - t0);
-  await thread.terminate();
-}
+// ---- cold start, Node: the built client in a plain Node process
+const builtStarts = await timeBuiltColdStarts(engineLoaderUrl, 5, { julianDayUT: start, ...place });
+const nodeColds = [...builtStarts.coldMs];
+const inThread = [...builtStarts.inThreadMs];
+const bareThreads = [...builtStarts.bareThreadMs];
 figures.push({
   label: "cold start to first snapshot, Node worker as built (median of 5)",
   value: median(nodeColds),
@@ -75,15 +43,15 @@ figures.push({
   target: 150,
 });
 
-// ---- cold start, Chromium
-const server = await serveTestPage(new URL("./engine/coldStartPage.ts", import.meta.url).pathname);
+// ---- cold start, Chromium: the worker of the production build, served as the application is
+const shipped = await serveShippedWorker();
 const browser = await launchChromium();
 const pageColds: number[] = [];
 const pageFetches: number[] = [];
 try {
   for (let i = 0; i < 5; i++) {
     const page = await browser.newPage();
-    await page.goto(`${server.origin}/`);
+    await page.goto(shipped.url);
     await page.waitForFunction(() => (window as { coldStart?: unknown }).coldStart !== undefined, null, {
       timeout: 30_000,
     });
@@ -97,52 +65,54 @@ try {
   }
 } finally {
   await browser.close();
-  await server.close();
+  await shipped.close();
 }
 figures.push({
-  label: "cold start to first snapshot, Chromium Web Worker (median of 5)",
+  label: "cold start to first snapshot, Chromium, the shipped worker (median of 5)",
   value: median(pageColds),
   unit: "ms",
-  reference: `fetching the engine's files: ${ms(median(pageFetches))}`,
+  reference: `fetching the files it needs: ${ms(median(pageFetches))}`,
   target: 200,
 });
 
-// ---- warm get against native, in batches taken in turn so that both meet the same load
+// ---- warm get against native, call by call in turn so that both meet the same load; medians of
+// single calls, so that a pause of the machine (other work, a collection) weighs as one call
 pointNativeAtEngineData();
 const flags = sweph.constants.SEFLG_SWIEPH | sweph.constants.SEFLG_SPEED;
 const codes = Object.values(bodyCodes);
 function native(julianDayUT: number) {
   const bodies = codes.map((code) => sweph.calc_ut(julianDayUT, code, flags));
-  return { bodies, houses: sweph.houses_ex(julianDayUT, 0, place.latitude, place.longitude, "P") };
+  // houses_ex2, as the engine: the cusps and angles with their speeds.
+  return { bodies, houses: sweph.houses_ex2(julianDayUT, 0, place.latitude, place.longitude, "P") };
 }
 const client = createEngineClient();
-const rounds = 500;
-for (let i = 0; i < 200; i++) await client.get({ julianDayUT: start + i * 0.37, ...place });
-for (let i = 0; i < 200; i++) native(start + i * 0.37);
+// What a warm get spends its time on: the engine call itself (here, in this thread) and adapting
+// its layout; the rest of the round trip is the messages between the threads.
+const engine = await loadEngineWithData();
+const rounds = 3500;
+for (let i = 0; i < 200; i++) {
+  await client.get({ julianDayUT: start + i * 0.37, ...place });
+  native(start + i * 0.37);
+  adaptEngineLayout(engine.getLayout({ julianDayUT: start + i * 0.37, ...place }));
+}
 const workerTimes: number[] = [];
 const nativeTimes: number[] = [];
-for (let batch = 0; batch < 7; batch++) {
-  let t0 = performance.now();
-  for (let i = 0; i < rounds; i++) await client.get({ julianDayUT: start + batch + i * 0.731, ...place });
-  workerTimes.push((performance.now() - t0) / rounds);
-  t0 = performance.now();
-  for (let i = 0; i < rounds; i++) native(start + batch + i * 0.731);
-  nativeTimes.push((performance.now() - t0) / rounds);
-}
-// What a warm get spends its time on: the engine call itself (here, in this thread) and adapting
-// its text; the rest of the round trip is the messages between the threads.
-const engine = await loadEngine(engineLoaderUrl);
 const engineTimes: number[] = [];
 const adaptTimes: number[] = [];
-for (let batch = 0; batch < 7; batch++) {
-  let text = "";
+for (let i = 0; i < rounds; i++) {
+  const configuration = { julianDayUT: start + i * 0.731, ...place };
   let t0 = performance.now();
-  for (let i = 0; i < rounds; i++)
-    text = engine.getText({ julianDayUT: start + batch + i * 0.731, ...place });
-  engineTimes.push((performance.now() - t0) / rounds);
+  await client.get(configuration);
+  workerTimes.push(performance.now() - t0);
   t0 = performance.now();
-  for (let i = 0; i < rounds; i++) adaptEngineText(text);
-  adaptTimes.push((performance.now() - t0) / rounds);
+  native(configuration.julianDayUT);
+  nativeTimes.push(performance.now() - t0);
+  t0 = performance.now();
+  const layout = engine.getLayout(configuration);
+  engineTimes.push(performance.now() - t0);
+  t0 = performance.now();
+  adaptEngineLayout(layout);
+  adaptTimes.push(performance.now() - t0);
 }
 const messaging = median(workerTimes) - median(engineTimes) - median(adaptTimes);
 figures.push({
@@ -150,7 +120,7 @@ figures.push({
   value: median(workerTimes) / median(nativeTimes),
   unit: "×",
   reference: `worker ${ms(median(workerTimes))} (engine ${ms(median(engineTimes))}, adapting ${ms(median(adaptTimes))}, messages ${ms(messaging)}), native Swiss Ephemeris ${ms(median(nativeTimes))}`,
-  target: 2,
+  target: 1.5,
 });
 
 // ---- searches that find nothing over the whole ephemeris

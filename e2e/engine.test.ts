@@ -47,7 +47,11 @@ describe.skipIf(!browserTestsEnabled())("the engine in a real browser", () => {
     expect(answer.snapshot?.placements.sun?.longitude).toBeCloseTo(280.3689187, 6);
     expect(answer.snapshot?.angles.map((angle) => angle.point)).toEqual(["ac", "mc", "dc", "ic"]);
     expect(answer.snapshot?.houses).toHaveLength(12);
-    expect(requested).toContain(`${origin}/vantra-engine/vantra.data`);
+    // The ephemeris files of 1800 to 2400 alone: the others wait until a chart needs them.
+    const ephemerisFiles = requested.filter((url) => url.endsWith(".se1")).sort();
+    expect(ephemerisFiles).toEqual(
+      ["seas_18.se1", "semo_18.se1", "sepl_18.se1"].map((name) => `${origin}/vantra-engine/${name}`),
+    );
     expect(requested.every((url) => url.startsWith(`${origin}/`))).toBe(true);
     await page.close();
   });

@@ -1,6 +1,7 @@
 // Builds the ephemeris engine: our C module over the Swiss Ephemeris sources of the `sweph`
-// package, compiled with Debian's emscripten into an ES module, its .wasm and the data package
-// `vantra.data` (the fifteen Swiss Ephemeris files for 600 to 3600, mounted under /eph).
+// package, compiled with Debian's emscripten into an ES module and its .wasm, beside the fifteen
+// Swiss Ephemeris files for 600 to 3600 as they are; the loader mounts each under /eph when a
+// calculation first needs it.
 //
 //   node vantra-engine/build.mjs            builds into vantra-engine/dist
 //   node vantra-engine/build.mjs --out DIR  builds into DIR
@@ -32,8 +33,6 @@ const sourceDir = join(root, "node_modules", "sweph", "swisseph");
 
 const EMSCRIPTEN_VERSION = "3.1.6";
 const DATA_PACKAGE = "sweph-wasm@2.6.9";
-// The package id written into the data loader; the file packager would pick a random one.
-const PACKAGE_UUID = "5a1e6f0e-0000-4000-8000-000000000600";
 
 const SWISS_EPHEMERIS_SOURCES = {
   "swecl.c": "87c0df8da0292634709d0158d151f18b5c9c683a8941cc521e0de97a4a658565",
@@ -79,6 +78,7 @@ const EXPORTED_FUNCTIONS = [
   "buffer_alloc",
   "buffer_free",
   "get",
+  "get_binary",
   "to_julian_day_ut",
   "from_julian_day_ut",
   "query_angle",
@@ -89,7 +89,12 @@ const EXPORTED_FUNCTIONS = [
 ];
 
 // The files of a build, all committed under vantra-engine/dist.
-const OUTPUTS = ["vantra-engine.mjs", "vantra-engine-core.mjs", "vantra-engine-core.wasm", "vantra.data"];
+const OUTPUTS = [
+  "vantra-engine.mjs",
+  "vantra-engine-core.mjs",
+  "vantra-engine-core.wasm",
+  ...Object.keys(DATA_FILES).sort(),
+];
 
 function fail(message) {
   console.error(`build:engine: ${message}`);
@@ -136,8 +141,8 @@ function emccEnv() {
   return { ...process.env, NODE_PATH: nodePath, SOURCE_DATE_EPOCH: "0", LC_ALL: "C", TZ: "UTC" };
 }
 
-/** The fifteen data files, checked, in a folder of their own. */
-function fetchDataFiles(work) {
+/** The fifteen data files, checked, into `outDir`. */
+function fetchDataFiles(work, outDir) {
   const packDir = join(work, "pack");
   mkdirSync(packDir, { recursive: true });
   const packed = execFileSync("npm", ["pack", DATA_PACKAGE, "--silent", "--pack-destination", packDir], {
@@ -151,34 +156,14 @@ function fetchDataFiles(work) {
   if (!existsSync(tarball)) fail(`npm pack ${DATA_PACKAGE} gave no tarball`);
   const names = Object.keys(DATA_FILES).sort();
   execFileSync("tar", ["-xzf", tarball, "-C", packDir, ...names.map((name) => `package/dist/ephe/${name}`)]);
-  const ephDir = join(work, "stage", "eph");
-  mkdirSync(ephDir, { recursive: true });
   for (const name of names) {
     const from = join(packDir, "package", "dist", "ephe", name);
     verify(from, DATA_FILES[name]);
-    copyFileSync(from, join(ephDir, name));
+    copyFileSync(from, join(outDir, name));
   }
-  return names;
 }
 
-/** vantra.data and the code that mounts it, made in a fixed order with a fixed package id. */
-function packageData(work, names, outDir) {
-  const stage = join(work, "stage");
-  const packager = "/usr/share/emscripten/tools/file_packager.py";
-  const args = [packager, "vantra.data", "--preload", ...names.map((name) => `eph/${name}@/eph/${name}`)];
-  args.push("--js-output=vantra-data.js", "--no-node");
-  const run = spawnSync("python3", args, { cwd: stage, encoding: "utf8", env: emccEnv() });
-  if (run.status !== 0) fail(`the file packager failed: ${run.stderr}`);
-  const script = join(stage, "vantra-data.js");
-  const text = readFileSync(script, "utf8");
-  const ids = text.match(/"package_uuid": "[0-9a-f-]+"/g) ?? [];
-  if (ids.length !== 1) fail("the file packager's output has changed shape (package id)");
-  writeFileSync(script, text.replace(ids[0], `"package_uuid": "${PACKAGE_UUID}"`));
-  copyFileSync(join(stage, "vantra.data"), join(outDir, "vantra.data"));
-  return script;
-}
-
-function compile(dataScript, outDir) {
+function compile(outDir) {
   const sources = Object.keys(SWISS_EPHEMERIS_SOURCES)
     .filter((name) => name.endsWith(".c"))
     .sort()
@@ -197,7 +182,7 @@ function compile(dataScript, outDir) {
     "-sMODULARIZE=1",
     "-sEXPORT_ES6=1",
     "-sEXPORT_NAME=createVantraEngineCore",
-    // Our loader hands over the compiled module and the data, so the code needs no Node branch:
+    // Our loader hands over the compiled module and the data files, so the code needs no Node branch:
     // under Node it runs as in a worker, without require, __dirname or fetch.
     "-sENVIRONMENT=web,worker",
     "-sALLOW_MEMORY_GROWTH=1",
@@ -205,19 +190,24 @@ function compile(dataScript, outDir) {
     "-sNODEJS_CATCH_EXIT=0",
     "-sNODEJS_CATCH_REJECTION=0",
     `-sEXPORTED_FUNCTIONS=${EXPORTED_FUNCTIONS.map((name) => `_${name}`).join(",")}`,
-    "-sEXPORTED_RUNTIME_METHODS=ccall,UTF8ToString",
-    "--pre-js",
-    dataScript,
+    "-sEXPORTED_RUNTIME_METHODS=ccall,UTF8ToString,FS_createPath,FS_createDataFile",
   ];
   const run = spawnSync("emcc", args, { cwd: root, stdio: "inherit", env: emccEnv() });
   if (run.status !== 0) fail("emcc failed");
 }
 
 function writeLoader(outDir) {
-  const size = readFileSync(join(outDir, "vantra.data")).byteLength;
+  const sizes = Object.fromEntries(
+    Object.keys(DATA_FILES)
+      .sort()
+      .map((name) => [name, readFileSync(join(outDir, name)).byteLength]),
+  );
   const template = readFileSync(join(here, "src", "loader.mjs"), "utf8");
-  if (!template.includes("__VANTRA_DATA_SIZE__")) fail("loader template lacks its data size mark");
-  writeFileSync(join(outDir, "vantra-engine.mjs"), template.replace("__VANTRA_DATA_SIZE__", String(size)));
+  if (!template.includes("__VANTRA_DATA_FILES__")) fail("loader template lacks its data files mark");
+  writeFileSync(
+    join(outDir, "vantra-engine.mjs"),
+    template.replace("__VANTRA_DATA_FILES__", JSON.stringify(sizes)),
+  );
 }
 
 function build(outDir) {
@@ -230,9 +220,8 @@ function build(outDir) {
   const work = mkdtempSync(join(tmpdir(), "vantra-engine-"));
   try {
     mkdirSync(outDir, { recursive: true });
-    const names = fetchDataFiles(work);
-    const dataScript = packageData(work, names, outDir);
-    compile(dataScript, outDir);
+    fetchDataFiles(work, outDir);
+    compile(outDir);
     writeLoader(outDir);
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -1,6 +1,7 @@
 // The page's script: start-up in its order, then the root.
 
 import "../ui/styles.css";
+import { warmEngineClient } from "../state/engineClient";
 import { pageThemeHooks } from "../ui/themeResolution";
 import { showToast } from "../ui/toast/showToast";
 import { bootstrap } from "./bootstrap";
@@ -23,3 +24,5 @@ const { store } = await startInterface({
 
 const container = document.getElementById("root");
 if (container) await bootstrap(store, container);
+// The engine loads on its own thread once the first screen is drawn, so the first chart finds it ready.
+requestAnimationFrame(() => setTimeout(warmEngineClient, 0));

@@ -1,12 +1,13 @@
-// The engine loader. It reads the compiled module and the data package itself and hands both to
-// the compiled code, so that a missing or damaged file fails with a clear message (the compiled
-// code alone would wait forever for a data package that never comes) and so that the same file
-// runs in a browser worker (fetch) and under Node (file: addresses read from disk).
+// The engine loader. It compiles the engine's module and reads the Swiss Ephemeris files itself,
+// and hands both to the compiled code, so that a missing or damaged file fails with a clear
+// message and so that the same file runs in a browser worker (fetch) and under Node (file:
+// addresses read from disk). The ephemeris files are read when a calculation first needs them:
+// each covers six centuries, and most charts need the three of one.
 import createCore from "./vantra-engine-core.mjs";
 
 const WASM_FILE = "vantra-engine-core.wasm";
-const DATA_FILE = "vantra.data";
-const DATA_SIZE = __VANTRA_DATA_SIZE__;
+/** The ephemeris files by name, with their sizes in bytes. */
+const DATA_FILES = __VANTRA_DATA_FILES__;
 
 async function readBytes(url) {
   if (url.startsWith("file:")) {
@@ -26,27 +27,85 @@ async function loadFile(name, url) {
   } catch (cause) {
     throw new Error(`Could not load vantra engine file ${name}: ${cause?.message ?? cause}`, { cause });
   }
-  if (name === DATA_FILE && bytes.byteLength !== DATA_SIZE)
+  if (bytes.byteLength !== DATA_FILES[name])
     throw new Error(
-      `Could not load vantra engine file ${name}: ${bytes.byteLength} bytes, expected ${DATA_SIZE}`,
+      `Could not load vantra engine file ${name}: ${bytes.byteLength} bytes, expected ${DATA_FILES[name]}`,
     );
   return bytes;
 }
 
 /**
+ * The compiled module, compiled while it downloads where the server names it as WebAssembly (a
+ * browser), else from its bytes (a `file:` address, a server that names it otherwise).
+ */
+async function compileModule(url) {
+  try {
+    if (url.startsWith("file:")) return await WebAssembly.compile(await readBytes(url));
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    const type = response.headers.get("content-type") ?? "";
+    if (typeof WebAssembly.compileStreaming === "function" && type.startsWith("application/wasm"))
+      return await WebAssembly.compileStreaming(response);
+    return await WebAssembly.compile(await response.arrayBuffer());
+  } catch (cause) {
+    throw new Error(`Could not load vantra engine file ${WASM_FILE}: ${cause?.message ?? cause}`, { cause });
+  }
+}
+
+/**
  * Starts one engine. `options.locateFile(name)` gives the address of each of the engine's files
- * (absolute, `file:` under Node); by default they are looked for beside this loader.
+ * (absolute, `file:` under Node); by default they are looked for beside this loader. The engine
+ * has two more members: `loadEphemerisFiles(names)` mounts those ephemeris files under /eph, each
+ * read once (a failed read is tried again by the next call that names the file), and
+ * `hasEphemerisFiles(names)` tells whether all of them are mounted.
  */
 export default async function createVantraEngine(options = {}) {
   const locate = (name) =>
     options.locateFile ? options.locateFile(name, "") : new URL(name, import.meta.url).href;
-  const [wasmBinary, data] = await Promise.all([
-    loadFile(WASM_FILE, locate(WASM_FILE)),
-    loadFile(DATA_FILE, locate(DATA_FILE)),
-  ]);
-  return createCore({
-    locateFile: locate,
-    wasmBinary,
-    getPreloadedPackage: (name) => (name.endsWith(DATA_FILE) ? data : null),
+  const compiled = await compileModule(locate(WASM_FILE));
+  // The compiled code waits for its instance without end when instantiating fails: that failure
+  // ends the start instead.
+  let failInstance;
+  const instanceFailed = new Promise((_, reject) => {
+    failInstance = reject;
   });
+  const engine = await Promise.race([
+    createCore({
+      locateFile: locate,
+      instantiateWasm(imports, receive) {
+        WebAssembly.instantiate(compiled, imports).then(
+          (instance) => receive(instance, compiled),
+          (cause) =>
+            failInstance(new Error(`Could not start vantra engine: ${cause?.message ?? cause}`, { cause })),
+        );
+        return {};
+      },
+    }),
+    instanceFailed,
+  ]);
+  engine.FS_createPath("/", "eph", true, true);
+  const mounted = new Map();
+  const mount = (name) => {
+    if (!Object.hasOwn(DATA_FILES, name))
+      return Promise.reject(new Error(`Unknown vantra engine file ${name}`));
+    let done = mounted.get(name);
+    if (done === undefined) {
+      done = loadFile(name, locate(name)).then((bytes) => {
+        engine.FS_createDataFile("/eph", name, new Uint8Array(bytes), true, false, false);
+      });
+      done.catch(() => mounted.delete(name));
+      mounted.set(name, done);
+    }
+    return done;
+  };
+  const present = new Set();
+  // Every read has ended when this fails, so that the next call reads a failed file afresh.
+  engine.loadEphemerisFiles = async (names) => {
+    const outcomes = await Promise.allSettled(names.map(mount));
+    const failed = outcomes.find((outcome) => outcome.status === "rejected");
+    if (failed) throw failed.reason;
+    for (const name of names) present.add(name);
+  };
+  engine.hasEphemerisFiles = (names) => names.every((name) => present.has(name));
+  return engine;
 }

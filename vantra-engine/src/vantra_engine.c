@@ -483,6 +483,78 @@ EXPORT const char *get(double jd, double latitude, double longitude, const char 
   return finish(&w);
 }
 
+/* The same answer as `get` in a fixed layout of doubles, for the worker to post as it is:
+ * 19 bodies in BODIES order, each {computed (1 or 0), lon, lat, speed, degrees, sign, minutes,
+ * seconds}; then ac and mc, then the twelve cusps, each {lon, degrees, sign, minutes, seconds}.
+ * Sign is 0 (aries) to 11 (pisces). Answers 0 with the layout in `buf`, or 1 with an error text
+ * there instead (a house system unknown or impossible at the place, bad coordinates). */
+#define LAYOUT_BODY_SIZE 8
+#define LAYOUT_POINT_SIZE 5
+#define LAYOUT_SIZE (BODY_COUNT * LAYOUT_BODY_SIZE + 14 * LAYOUT_POINT_SIZE)
+
+static double *put_layout_position(double *out, double lon) {
+  int deg, min, sec, sign;
+  double fraction;
+  swe_split_deg(normalize_degrees(lon), SE_SPLIT_DEG_ZODIACAL, &deg, &min, &sec, &fraction, &sign);
+  if (sign < 0 || sign > 11) sign = 0;
+  out[0] = deg;
+  out[1] = sign;
+  out[2] = min;
+  out[3] = sec;
+  return out + 4;
+}
+
+static double *put_layout_point(double *out, double lon) {
+  out[0] = lon;
+  return put_layout_position(out + 1, lon);
+}
+
+EXPORT int get_binary(double jd, double latitude, double longitude, const char *house, char *buf) {
+  ensure_initialised();
+  if (buf == NULL) return 1;
+  const house_system_t *system = find_house_system(house);
+  if (system == NULL) {
+    snprintf(buf, BUFFER_SIZE, "Unsupported house system: %.100s", house ? house : "");
+    return 1;
+  }
+  if (!isfinite(jd) || !isfinite(latitude) || !isfinite(longitude) || fabs(latitude) > 90.0 ||
+      fabs(longitude) > 180.0) {
+    snprintf(buf, BUFFER_SIZE, "Invalid vantra engine date or coordinates");
+    return 1;
+  }
+  double cusps[13], ascmc[10];
+  char serr[AS_MAXCH];
+  serr[0] = '\0';
+  if (swe_houses_ex2(jd, 0, latitude, longitude, system->code, cusps, ascmc, NULL, NULL, serr) < 0) {
+    if (system->fails_near_poles)
+      snprintf(buf, BUFFER_SIZE, "Unsupported house system at this latitude: %s", system->key);
+    else
+      snprintf(buf, BUFFER_SIZE, "%.150s", serr[0] ? serr : "Vantra engine could not compute the houses");
+    return 1;
+  }
+  double *out = (double *)buf;
+  int beyond = beyond_data(jd);
+  for (int i = 0; i < BODY_COUNT; i++) {
+    double xx[6];
+    if (calc_body_at(jd, beyond, BODIES[i].ipl, xx, serr) < 0) {
+      memset(out, 0, LAYOUT_BODY_SIZE * sizeof(double));
+      out += LAYOUT_BODY_SIZE;
+      continue;
+    }
+    out[0] = 1;
+    out[1] = xx[0];
+    out[2] = xx[1];
+    out[3] = xx[3];
+    out = put_layout_position(out + 4, xx[0]);
+  }
+  out = put_layout_point(out, ascmc[SE_ASC]);
+  out = put_layout_point(out, ascmc[SE_MC]);
+  for (int i = 1; i <= 12; i++) out = put_layout_point(out, cusps[i]);
+  return 0;
+}
+
+_Static_assert(LAYOUT_SIZE * sizeof(double) <= BUFFER_SIZE, "the layout fits the output buffer");
+
 /* ---------------------------------------------------------------- Julian days */
 
 static int is_whole(double x) { return isfinite(x) && x == floor(x); }

@@ -1,10 +1,11 @@
-import { copyFileSync, mkdtempSync } from "node:fs";
+import { copyFileSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { describe, expect, it, vi } from "vitest";
 import { createRequestHandler, type EngineFactory, type ImportLoader } from "./calculationWorker";
 import { callWithEngineBuffer, createEngine, type VantraEngineModule } from "./engineWrapper";
+import { allEphemerisFiles } from "./ephemerisFiles";
 import type { EngineReply, EngineRequest } from "./protocol";
 import { engineDist, engineLoaderUrl } from "./testing/nativeEphemeris";
 
@@ -22,20 +23,28 @@ function handler(importLoader?: ImportLoader) {
   return { replies, handle };
 }
 
-/** A copy of the engine in a folder of its own, without its data package until `complete` is called. */
-function engineWithoutData() {
+/**
+ * A copy of the engine in a folder of its own: without its compiled module until `complete`, and
+ * without the ephemeris files named in `leftOut` until `restore`.
+ */
+function engineCopy(leftOut: readonly string[] = []) {
   const dir = mkdtempSync(join(tmpdir(), "vantra-engine-copy-"));
-  for (const name of ["vantra-engine.mjs", "vantra-engine-core.mjs", "vantra-engine-core.wasm"])
-    copyFileSync(join(engineDist, name), join(dir, name));
+  const copy = (name: string) => copyFileSync(join(engineDist, name), join(dir, name));
+  for (const name of ["vantra-engine.mjs", "vantra-engine-core.mjs", ...allEphemerisFiles])
+    if (!leftOut.includes(name)) copy(name);
   return {
+    dir,
     moduleUrl: pathToFileURL(join(dir, "vantra-engine.mjs")).href,
-    complete: () => copyFileSync(join(engineDist, "vantra.data"), join(dir, "vantra.data")),
+    complete: () => copy("vantra-engine-core.wasm"),
+    restore: () => leftOut.forEach(copy),
   };
 }
 
 const loadReal = async (): Promise<VantraEngineModule> => {
   const loader = (await import(/* @vite-ignore */ engineLoaderUrl)) as { default: EngineFactory };
-  return loader.default({ locateFile: (name) => new URL(name, engineLoaderUrl).href });
+  const engine = await loader.default({ locateFile: (name) => new URL(name, engineLoaderUrl).href });
+  await engine.loadEphemerisFiles?.(allEphemerisFiles);
+  return engine;
 };
 
 describe("the calculation worker's request handling", () => {
@@ -49,7 +58,7 @@ describe("the calculation worker's request handling", () => {
   });
 
   it("fails every request waiting on a failed load with its message, and loads again on the next", async () => {
-    const engine = engineWithoutData();
+    const engine = engineCopy();
     const { replies, handle } = handler();
     const unknown = { ...request(2, engine.moduleUrl), operation: "explode" } as unknown as EngineRequest;
     await Promise.all([handle(request(1, engine.moduleUrl)), handle(unknown)]);
@@ -57,12 +66,58 @@ describe("the calculation worker's request handling", () => {
     for (const reply of replies) {
       expect(reply).toEqual({
         requestId: expect.any(Number),
-        error: expect.stringMatching(/^Could not load vantra engine file vantra\.data: /),
+        error: expect.stringMatching(/^Could not load vantra engine file vantra-engine-core\.wasm: /),
       });
     }
     engine.complete();
     await handle(request(3, engine.moduleUrl));
-    expect(replies[2]).toMatchObject({ requestId: 3, result: expect.stringContaining('"house":[') });
+    expect(replies[2]).toMatchObject({ requestId: 3, result: expect.any(Float64Array) });
+  });
+
+  it("reads the ephemeris files of a cast's centuries when first asked, and only those", async () => {
+    // The request is for 2023: the files of 1800 to 2400.
+    const block = ["seas_18.se1", "semo_18.se1", "sepl_18.se1"];
+    const others = allEphemerisFiles.filter((name) => !block.includes(name));
+    const engine = engineCopy(["sepl_18.se1", ...others]);
+    engine.complete();
+    const { replies, handle } = handler();
+    await handle(request(1, engine.moduleUrl));
+    expect(replies[0]).toEqual({
+      requestId: 1,
+      error: expect.stringMatching(/^Could not load vantra engine file sepl_18\.se1: /),
+    });
+    // The engine stays loaded and the next request reads the missing file again, and no other.
+    copyFileSync(join(engineDist, "sepl_18.se1"), join(engine.dir, "sepl_18.se1"));
+    await handle(request(2, engine.moduleUrl));
+    expect(replies[1]).toMatchObject({ requestId: 2, result: expect.any(Float64Array) });
+    // A search walks every century: it needs the other twelve files too.
+    const search = {
+      requestId: 3,
+      operation: "findWhenPlacementStations",
+      parameters: { julianDayUT: 2460000.5, source: "mars" },
+      moduleUrl: engine.moduleUrl,
+    } as const;
+    await handle(search);
+    expect(replies[2]).toEqual({
+      requestId: 3,
+      error: expect.stringMatching(/^Could not load vantra engine file /),
+    });
+    engine.restore();
+    await handle({ ...search, requestId: 4 });
+    expect(replies[3]).toEqual({ requestId: 4, result: expect.any(Number) });
+  });
+
+  it("fails with a message naming the compiled module when it is missing or damaged", async () => {
+    const engine = engineCopy();
+    const moduleUrl = engine.moduleUrl;
+    const { replies, handle } = handler();
+    await handle(request(1, moduleUrl));
+    writeFileSync(join(engine.dir, "vantra-engine-core.wasm"), "not a module");
+    await handle(request(2, moduleUrl));
+    for (const reply of replies)
+      expect((reply as { error: string }).error).toMatch(
+        /^Could not load vantra engine file vantra-engine-core\.wasm: /,
+      );
   });
 
   it("fails with the loader's own message when there is no loader at the address", async () => {
@@ -75,7 +130,11 @@ describe("the calculation worker's request handling", () => {
     const { replies, handle } = handler();
     await handle({ ...request(1), operation: "explode" } as unknown as EngineRequest);
     await handle(request(2));
-    expect(replies[0]).toEqual({ requestId: 1, error: "Unknown vantra engine operation: explode" });
+    expect(replies[0]).toEqual({
+      requestId: 1,
+      code: "engine_unknown_operation",
+      error: "Unknown vantra engine operation: explode",
+    });
     expect(replies[1]).toHaveProperty("result");
   });
 });

@@ -1,5 +1,5 @@
 import { createEngine, type EngineWrapper, type VantraEngineModule } from "./engineWrapper";
-import { messageOf, unknownOperation } from "./errors";
+import { engineCodeOf, messageOf, unknownOperation } from "./errors";
 import { type EngineReply, type EngineRequest, engineOperationNames } from "./protocol";
 
 /** The engine loader's factory: takes `locateFile` and yields the ready engine. */
@@ -28,11 +28,11 @@ export async function loadEngine(
 /**
  * The worker's request handling: loads the engine on the first request (later requests wait for
  * that one load; a failed load is forgotten so the next request tries again), runs each request's
- * operation and posts exactly one reply for it, `get` as the engine's JSON text. Requests run one
- * after another in arrival order.
+ * operation and posts exactly one reply for it, `get` in the engine's layout of doubles, its
+ * buffer transferred. Requests run one after another in arrival order.
  */
 export function createRequestHandler(
-  post: (reply: EngineReply) => void,
+  post: (reply: EngineReply, transfer?: ArrayBuffer[]) => void,
   importLoader: ImportLoader = importByUrl,
 ): (request: EngineRequest) => Promise<void> {
   let load: Promise<EngineWrapper> | undefined;
@@ -54,13 +54,24 @@ export function createRequestHandler(
     try {
       const wrapper = await engine;
       if (!(engineOperationNames as readonly string[]).includes(operation)) throw unknownOperation(operation);
-      // `get` answers the engine's text, which the interface side adapts.
-      const run = (operation === "get" ? wrapper.getText : wrapper[operation]) as (
-        argument: unknown,
-      ) => unknown;
+      // The ephemeris files it needs are read the first time a request needs them.
+      const loading = wrapper.prepare(operation, parameters);
+      if (loading !== undefined) await loading;
+      if (operation === "get") {
+        // The layout's buffer moves to the other thread as it is; the interface side adapts it.
+        const layout = wrapper.getLayout(parameters as EngineRequest<"get">["parameters"]);
+        post({ requestId, result: layout }, [layout.buffer]);
+        return;
+      }
+      const run = wrapper[operation] as (argument: unknown) => unknown;
       post({ requestId, result: run(parameters) });
     } catch (failure) {
-      post({ requestId, error: messageOf(failure) });
+      const code = engineCodeOf(failure);
+      post(
+        code === undefined
+          ? { requestId, error: messageOf(failure) }
+          : { requestId, error: messageOf(failure), code },
+      );
     }
   };
 

@@ -1,5 +1,6 @@
 import { CoreEntities } from "../entities";
 import { invalidCoordinates, unsupportedHouseSystem } from "./errors";
+import { checkCastJulianDay } from "./supportedRange";
 
 /** A house-system key of the registry. */
 export type HouseSystemKey = {
@@ -36,8 +37,9 @@ const isFiniteNumber = (value: unknown): value is number =>
 /**
  * Checks a configuration before the engine sees it. Throws "Invalid vantra engine date or
  * coordinates" for a Julian day, latitude or longitude that is not a finite number, a latitude
- * beyond 90 or a longitude beyond 180 degrees either way (the day has no range check), and
- * "Unsupported house system: <key>" for a key that is no house system of the registry.
+ * beyond 90 or a longitude beyond 180 degrees either way, "Unsupported house system: <key>" for
+ * a key that is no house system of the registry, and a failure naming the day and the supported
+ * range for a day outside the ephemeris (1 January 600 up to 1 January 3600).
  */
 export function validateEngineConfiguration(configuration: EngineConfiguration): void {
   const { julianDayUT, latitude, longitude, houseSystem } = configuration;
@@ -50,4 +52,5 @@ export function validateEngineConfiguration(configuration: EngineConfiguration):
   )
     throw invalidCoordinates();
   if (!isHouseSystemKey(houseSystem)) throw unsupportedHouseSystem(houseSystem);
+  checkCastJulianDay(julianDayUT);
 }

@@ -108,16 +108,13 @@ describe("the engine against the native Swiss Ephemeris", () => {
     }
   });
 
-  it("leaves out every body that needs the data files once they end, whatever was asked before", async () => {
+  it("refuses a cast once the data files end, whatever was asked before", async () => {
     const place = { latitude: 10, longitude: 20, houseSystem: "placidus" };
-    const late = await client.get({ julianDayUT: julianDay(3600, 1, 3), ...place });
-    await client.get({ julianDayUT: julianDay(3599, 12, 31, 20), ...place });
-    const again = await client.get({ julianDayUT: julianDay(3600, 1, 3), ...place });
-    for (const snapshot of [late, again]) {
-      expect(Object.keys(snapshot.placements)).toEqual(["mean_node", "mean_lilith"]);
-      expect(snapshot.angles).toHaveLength(4);
-      expect(snapshot.houses).toHaveLength(12);
-    }
+    const refused = "Vantra engine Julian day 3035934.5 is outside the supported range";
+    await expect(client.get({ julianDayUT: julianDay(3600, 1, 3), ...place })).rejects.toThrow(refused);
+    const before = await client.get({ julianDayUT: julianDay(3599, 12, 31, 20), ...place });
+    expect(Object.keys(before.placements)).toHaveLength(19);
+    await expect(client.get({ julianDayUT: julianDay(3600, 1, 3), ...place })).rejects.toThrow(refused);
   });
 
   it("leaves out Chiron before its ephemeris begins (675) and keeps every other body", async () => {
@@ -156,13 +153,19 @@ describe("Julian days", () => {
     expect(iso).toBe(expected);
   });
 
-  it("gives NaN for an impossible date and an empty text for a day that is no number", async () => {
-    expect(
-      await client.toJulianDayUT({ year: 2023, month: 2, day: 30, hour: 0, minute: 0, second: 0 }),
-    ).toBeNaN();
-    expect(
-      await client.toJulianDayUT({ year: 2023, month: 1, day: 1, hour: 0.5, minute: 0, second: 0 }),
-    ).toBeNaN();
-    expect(await client.fromJulianDayUT(Number.NaN)).toBe("");
+  it.each([
+    [
+      "an impossible date",
+      () => client.toJulianDayUT({ year: 2023, month: 2, day: 30, hour: 0, minute: 0, second: 0 }),
+      "day 30",
+    ],
+    [
+      "a fraction of an hour",
+      () => client.toJulianDayUT({ year: 2023, month: 1, day: 1, hour: 0.5, minute: 0, second: 0 }),
+      "hour 0.5",
+    ],
+    ["a day that is no number", () => client.fromJulianDayUT(Number.NaN), "Julian day NaN"],
+  ])("refuses %s, naming it", async (_, ask, named) => {
+    await expect(ask()).rejects.toThrow(`Vantra engine ${named} is outside the supported range`);
   });
 });

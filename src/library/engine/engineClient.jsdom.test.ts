@@ -22,6 +22,14 @@ describe("the engine client beneath a simulated document", () => {
         second: 0,
       });
       expect(julianDay).toBeCloseTo(2451545, 4);
+      // The worker's layout arrives as an array of this document's realm or of Node's: either is read.
+      const snapshot = await client.get({
+        julianDayUT: 2451545,
+        latitude: 51.5,
+        longitude: 0,
+        houseSystem: "placidus",
+      });
+      expect(Object.keys(snapshot.placements)).toHaveLength(19);
     } finally {
       client.dispose();
     }

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { createEngineClient, engineRequestTimeoutMs } from "./engineClient";
+import { EngineError } from "./errors";
 import type { EngineReply, EngineRequest } from "./protocol";
 import { createCalculationWorker, type EngineWorkerHandle, type EngineWorkerListeners } from "./workerHandle";
 
@@ -23,14 +24,118 @@ describe("the engine client with the real calculation worker", () => {
     client.dispose();
   });
 
-  it("starts a new worker, which loads the engine again, after a disposal", async () => {
-    const createWorker = vi.fn(createCalculationWorker);
+  it("starts a new worker, which loads the engine again, after its worker failed", async () => {
+    const heard: EngineWorkerListeners[] = [];
+    // The real worker, with its listeners kept so that the test can report it failed.
+    const createWorker = vi.fn(() => {
+      const real = createCalculationWorker();
+      return {
+        ...real,
+        listen: (listeners: EngineWorkerListeners) => {
+          heard.push(listeners);
+          real.listen(listeners);
+        },
+      };
+    });
     const client = createEngineClient({ createWorker });
     await client.get(configuration);
-    client.dispose();
+    heard[0]?.failure("gone");
     await expect(client.get(configuration)).resolves.toMatchObject({ houses: expect.any(Array) });
     expect(createWorker).toHaveBeenCalledTimes(2);
     client.dispose();
+  });
+
+  describe("refuses what the engine cannot answer, naming the value and the supported range", () => {
+    const client = createEngineClient();
+    afterAll(() => client.dispose());
+    const instant = { year: 2000, month: 1, day: 1, hour: 12, minute: 0, second: 0 };
+    const julianDays = "from 1940208.5 (3 January 600, 0h UT) up to 3035932.375 (31 December 3599, 21h UT)";
+    const convertedDays = "from 1940205.5 (1 January 600) up to 3036298.5 (1 January 3601)";
+
+    it.each([
+      [
+        "month 13",
+        () => client.toJulianDayUT({ ...instant, month: 13 }),
+        "Vantra engine month 13 is outside the supported range of whole numbers from 1 to 12",
+      ],
+      [
+        "year 1e9",
+        () => client.toJulianDayUT({ ...instant, year: 1e9 }),
+        "Vantra engine year 1000000000 is outside the supported range of whole numbers from 600 to 3600",
+      ],
+      [
+        "year 599",
+        () => client.toJulianDayUT({ ...instant, year: 599 }),
+        "Vantra engine year 599 is outside the supported range of whole numbers from 600 to 3600",
+      ],
+      [
+        "30 February",
+        () => client.toJulianDayUT({ ...instant, month: 2, day: 30 }),
+        "Vantra engine day 30 is outside the supported range of whole numbers from 1 to 29",
+      ],
+      [
+        "hour 0.5",
+        () => client.toJulianDayUT({ ...instant, hour: 0.5 }),
+        "Vantra engine hour 0.5 is outside the supported range of whole numbers from 0 to 23",
+      ],
+      [
+        "a leap second where none was inserted",
+        () => client.toJulianDayUT({ ...instant, hour: 23, minute: 59, second: 60 }),
+        "Vantra engine second 60 is outside the supported range from 0 up to 60 on 2000-1-1 (60 itself only where a leap second was inserted)",
+      ],
+      [
+        "the Julian day NaN",
+        () => client.fromJulianDayUT(Number.NaN),
+        `Vantra engine Julian day NaN is outside the supported range ${convertedDays}`,
+      ],
+      [
+        "the Julian day 1e300",
+        () => client.fromJulianDayUT(1e300),
+        `Vantra engine Julian day 1e+300 is outside the supported range ${convertedDays}`,
+      ],
+      [
+        "a cast at Julian day 1e12",
+        () => client.get({ ...configuration, julianDayUT: 1e12 }),
+        `Vantra engine Julian day 1000000000000 is outside the supported range ${julianDays}`,
+      ],
+      [
+        "a cast at Julian day -1e9",
+        () => client.get({ ...configuration, julianDayUT: -1e9 }),
+        `Vantra engine Julian day -1000000000 is outside the supported range ${julianDays}`,
+      ],
+      [
+        "a cast on 2 January 600",
+        () => client.get({ ...configuration, julianDayUT: 1940207.5 }),
+        `Vantra engine Julian day 1940207.5 is outside the supported range ${julianDays}`,
+      ],
+      [
+        "a cast at 21h UT on 31 December 3599",
+        () => client.get({ ...configuration, julianDayUT: 3035932.375 }),
+        `Vantra engine Julian day 3035932.375 is outside the supported range ${julianDays}`,
+      ],
+    ])("%s", async (_, ask, message) => {
+      const failure = await ask().then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(failure).toBeInstanceOf(EngineError);
+      expect(failure).toMatchObject({ code: "engine_out_of_range", message });
+    });
+
+    it.each([
+      ["the first day", 1940205.5, "0600-01-01T00:00:00.000Z"],
+      ["the last second of 3600", 3036298.5 - 1 / 86_400, "3600-12-31T23:59:59.000Z"],
+    ])("and converts %s", async (_, julianDayUT, text) => {
+      expect(await client.fromJulianDayUT(julianDayUT)).toBe(text);
+    });
+
+    it("and casts every body but Chiron (from 675) on its first day, and every body at its end", async () => {
+      const first = await client.get({ ...configuration, julianDayUT: 1940208.5 });
+      expect(Object.keys(first.placements)).toHaveLength(18);
+      expect(first.placements.chiron).toBeUndefined();
+      const last = await client.get({ ...configuration, julianDayUT: 3035932.375 - 1 / 86_400 });
+      expect(Object.keys(last.placements)).toHaveLength(19);
+    });
   });
 
   it.each([
@@ -119,7 +224,7 @@ describe("the engine client's failure paths", () => {
     vi.useRealTimers();
   });
 
-  it("numbers requests 1, 2, 3 and goes on counting on a new worker after a disposal", async () => {
+  it("numbers requests 1, 2, 3 and goes on counting on a new worker after a worker failure", async () => {
     const { client, workers } = clientWithFakes();
     const pending = [1, 2, 3, 4, 5].map((n) =>
       client.fromJulianDayUT(n).catch((error: Error) => error.message),
@@ -131,13 +236,48 @@ describe("the engine client's failure paths", () => {
       parameters: 1,
       moduleUrl: "file:///engine/vantra-engine.mjs",
     });
-    client.dispose();
-    expect(await Promise.all(pending)).toEqual(Array(5).fill("Vantra engine client disposed"));
+    workers[0]?.fail();
+    expect(await Promise.all(pending)).toEqual(Array(5).fill("Vantra engine worker failed"));
     expect(workers[0]?.handle.terminated).toBe(true);
     void client.fromJulianDayUT(6).catch(() => {});
     expect(workers).toHaveLength(2);
     expect(workers[1]?.posted[0]?.requestId).toBe(6);
     client.dispose();
+  });
+
+  it("fails every open request on dispose, and every later one, starting no worker", async () => {
+    const { client, workers } = clientWithFakes();
+    const open = client.fromJulianDayUT(1);
+    client.dispose();
+    await expect(open).rejects.toThrow("Vantra engine client disposed");
+    expect(workers[0]?.handle.terminated).toBe(true);
+    const instant = { year: 2000, month: 1, day: 1, hour: 0, minute: 0, second: 0 };
+    const later = [
+      client.get(configuration),
+      client.toJulianDayUT(instant),
+      client.fromJulianDayUT(2451545),
+      client.findWhenPlacementStations({ julianDayUT: 2451545, source: "mars" }),
+    ];
+    for (const request of later)
+      await expect(request).rejects.toMatchObject({
+        name: "EngineError",
+        code: "engine_disposed",
+        message: "Vantra engine client disposed",
+      });
+    expect(workers).toHaveLength(1);
+  });
+
+  it("rejects with the engine's own kind of failure when the reply names it", async () => {
+    const { client, workers } = clientWithFakes();
+    const named = client.fromJulianDayUT(1);
+    const unnamed = client.fromJulianDayUT(2);
+    const foreign = client.fromJulianDayUT(3);
+    workers[0]?.reply({ requestId: 1, error: "out", code: "engine_out_of_range" });
+    workers[0]?.reply({ requestId: 2, error: "plain" });
+    workers[0]?.reply({ requestId: 3, error: "odd", code: "not_ours" });
+    await expect(named).rejects.toMatchObject({ code: "engine_out_of_range", message: "out" });
+    await expect(unnamed).rejects.toMatchObject({ code: "engine_failed", message: "plain" });
+    await expect(foreign).rejects.toMatchObject({ code: "engine_failed", message: "odd" });
   });
 
   it("matches replies by number, ignores unknown numbers and fails on an empty error text", async () => {
@@ -287,21 +427,21 @@ describe("the engine client's two workers", () => {
 
 describe("the engine client's snapshots", () => {
   it.each([
-    ["text that is not JSON", "{planets", /JSON/],
+    ["a text", { result: '{"planets":[]}' }, /^Vantra engine answer is not in the engine's layout$/],
     [
-      "an answer without its midheaven",
-      '{"planets":[],"ascmc":[{"name":"ac","lon":1,"position":"1 ar 0 0"}]}',
-      /^Missing vantra engine angle: mc$/,
+      "a layout cut short",
+      { result: new Float64Array(10) },
+      /^Vantra engine answer is not in the engine's layout$/,
     ],
     [
       "the engine's own failure",
-      '{"error":"Unsupported house system at this latitude: koch"}',
+      { error: "Unsupported house system at this latitude: koch" },
       /^Unsupported house system at this latitude: koch$/,
     ],
-  ])("fails a get whose answer is %s", async (_, text, message) => {
+  ])("fails a get whose answer is %s", async (_, answer, message) => {
     const { client, workers } = clientWithFakes();
     const pending = client.get(configuration);
-    workers[0]?.reply({ requestId: 1, result: text });
+    workers[0]?.reply({ requestId: 1, ...answer });
     await expect(pending).rejects.toMatchObject({
       name: "EngineError",
       message: expect.stringMatching(message),

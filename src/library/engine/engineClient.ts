@@ -1,11 +1,18 @@
-import { clientDisposed, EngineError, engineFailed, timedOut, unreadableReply, workerFailed } from "./errors";
+import { adaptEngineLayout } from "./engineLayout";
+import {
+  clientDisposed,
+  EngineError,
+  failureOfReply,
+  timedOut,
+  unreadableReply,
+  workerFailed,
+} from "./errors";
 import {
   type EngineOperationName,
   type EngineOperations,
   type EngineRequest,
   engineSearchOperationNames,
 } from "./protocol";
-import { adaptEngineText } from "./snapshot";
 import { createCalculationWorker, defaultEngineModuleUrl, type EngineWorkerHandle } from "./workerHandle";
 
 /** A request gets its answer within this time, or the worker is ended. */
@@ -24,7 +31,10 @@ type Operation<Name extends EngineOperationName> = (
 
 /** The one handle on the calculation workers. */
 export type EngineClient = { readonly [Name in EngineOperationName]: Operation<Name> } & {
-  /** Ends the workers and fails every open request with the reason ("Vantra engine client disposed"). */
+  /**
+   * Ends the workers and fails every open request with the reason ("Vantra engine client
+   * disposed"); every later request fails as disposed, starting no worker.
+   */
   dispose(reason?: Error): void;
 };
 
@@ -46,12 +56,14 @@ interface Lane {
  * cast. A worker starts on the first request of its kind. Requests are numbered from 1 across both,
  * replies matched by number, and each request has 30 seconds; a time-out, a worker failure or a
  * reply that cannot be read ends that worker and fails every request open on it, and the next
- * request of its kind starts a new one.
+ * request of its kind starts a new one. Once disposed, the client answers every request with
+ * "Vantra engine client disposed".
  */
 export function createEngineClient(options: EngineClientOptions = {}): EngineClient {
   const createWorker = options.createWorker ?? createCalculationWorker;
   let moduleUrl = options.moduleUrl;
   let nextRequestId = 1;
+  let disposed = false;
   const casting: Lane = { worker: undefined, open: new Map() };
   const searching: Lane = { worker: undefined, open: new Map() };
 
@@ -74,9 +86,10 @@ export function createEngineClient(options: EngineClientOptions = {}): EngineCli
     if (request === undefined) return;
     lane.open.delete(requestId);
     clearTimeout(request.timer);
-    if (Object.hasOwn(data as object, "error"))
-      request.reject(engineFailed(String((data as { error: unknown }).error)));
-    else request.resolve((data as { result?: unknown }).result);
+    if (Object.hasOwn(data as object, "error")) {
+      const { error, code } = data as { error: unknown; code?: unknown };
+      request.reject(failureOfReply(String(error), code));
+    } else request.resolve((data as { result?: unknown }).result);
   };
 
   const startWorker = (lane: Lane): EngineWorkerHandle => {
@@ -99,6 +112,10 @@ export function createEngineClient(options: EngineClientOptions = {}): EngineCli
 
   const send = (operation: EngineOperationName, parameters: unknown): Promise<unknown> =>
     new Promise((resolve, reject) => {
+      if (disposed) {
+        reject(clientDisposed());
+        return;
+      }
       const lane = engineSearchOperationNames.includes(operation) ? searching : casting;
       lane.worker ??= startWorker(lane);
       const target = lane.worker;
@@ -122,14 +139,15 @@ export function createEngineClient(options: EngineClientOptions = {}): EngineCli
       send(name, parameters) as Promise<EngineOperations[Name]["result"]>;
 
   return {
-    // The worker answers the engine's text; adapting it here costs less than cloning a snapshot.
-    get: (configuration) => send("get", configuration).then(adaptEngineText),
+    // The worker answers in the engine's layout; adapting it here costs less than cloning a snapshot.
+    get: (configuration) => send("get", configuration).then(adaptEngineLayout),
     toJulianDayUT: operation("toJulianDayUT"),
     fromJulianDayUT: operation("fromJulianDayUT"),
     findWhenPlacementsFormAngle: operation("findWhenPlacementsFormAngle"),
     findWhenPlacementIsAtLongitude: operation("findWhenPlacementIsAtLongitude"),
     findWhenPlacementStations: operation("findWhenPlacementStations"),
     dispose(reason = clientDisposed()) {
+      disposed = true;
       endLane(casting, reason);
       endLane(searching, reason);
     },

@@ -22,8 +22,9 @@ export const latestDate: Date = new Date(3599, 12, 31);
 /**
  * The engine context of a Julian day (UT), a place (degrees, north and east positive; 0 when not
  * given) and a house system ("whole_sign" when not given), its snapshot from the cache of the
- * last 32 when present. Fails with "Invalid vantra engine date or coordinates" or "Unsupported
- * house system: <key>" before anything is asked or cached, and with the client's failure.
+ * last 32 when present. Fails with "Invalid vantra engine date or coordinates", "Unsupported
+ * house system: <key>" or a Julian day outside the supported range (named with the range) before
+ * anything is asked or cached, and with the client's failure.
  */
 export async function createContext({
   client,

@@ -4,6 +4,7 @@ import { VantraError } from "../errors";
 export type EngineErrorCode =
   | "engine_invalid_input"
   | "engine_invalid_date"
+  | "engine_out_of_range"
   | "engine_unsupported_house_system"
   | "engine_missing_angle"
   | "engine_point_unavailable"
@@ -27,6 +28,12 @@ export class EngineError extends VantraError {
 export const invalidCoordinates = () =>
   new EngineError("engine_invalid_input", "Invalid vantra engine date or coordinates");
 export const invalidDate = () => new EngineError("engine_invalid_date", "Invalid vantra engine date");
+/** An input the engine cannot answer, named with its value and the range it accepts. */
+export const outOfRange = (name: string, value: unknown, range: string) =>
+  new EngineError(
+    "engine_out_of_range",
+    `Vantra engine ${name} ${String(value)} is outside the supported range ${range}`,
+  );
 export const unsupportedHouseSystem = (key: unknown) =>
   new EngineError("engine_unsupported_house_system", `Unsupported house system: ${String(key)}`);
 export const missingAngle = (name: string) =>
@@ -45,6 +52,37 @@ export const workerFailed = (message?: string) =>
 export const unreadableReply = () =>
   new EngineError("engine_unreadable_reply", "Could not read vantra engine worker response");
 export const clientDisposed = () => new EngineError("engine_disposed", "Vantra engine client disposed");
+
+const engineErrorCodes: ReadonlySet<string> = new Set<EngineErrorCode>([
+  "engine_invalid_input",
+  "engine_invalid_date",
+  "engine_out_of_range",
+  "engine_unsupported_house_system",
+  "engine_missing_angle",
+  "engine_point_unavailable",
+  "engine_buffer",
+  "engine_unknown_operation",
+  "engine_failed",
+  "engine_timeout",
+  "engine_worker_failed",
+  "engine_unreadable_reply",
+  "engine_disposed",
+]);
+
+/** The code of a failure when it is one of the engine's, for its reply to carry across. */
+export function engineCodeOf(failure: unknown): EngineErrorCode | undefined {
+  return failure instanceof EngineError ? failure.code : undefined;
+}
+
+/**
+ * The failure a worker's error reply stands for: the engine's own kind when the reply names one,
+ * otherwise a plain engine failure with the reply's text.
+ */
+export function failureOfReply(message: string, code: unknown): EngineError {
+  return typeof code === "string" && engineErrorCodes.has(code)
+    ? new EngineError(code as EngineErrorCode, message)
+    : engineFailed(message);
+}
 
 /** The message of any thrown value; an empty text when it has none. */
 export function messageOf(failure: unknown): string {

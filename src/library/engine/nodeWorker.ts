@@ -5,7 +5,7 @@ import type { EngineRequest } from "./protocol";
 
 const port = parentPort;
 if (port === null) throw new Error("The calculation worker must run in a worker thread");
-const handle = createRequestHandler((reply) => port.postMessage(reply));
+const handle = createRequestHandler((reply, transfer) => port.postMessage(reply, transfer));
 port.on("message", (request: EngineRequest) => {
   void handle(request).catch(() => {});
 });

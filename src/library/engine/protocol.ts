@@ -56,11 +56,11 @@ export type EngineOperationName = keyof EngineOperations;
 
 /**
  * What the worker posts for each operation: the result itself, except for `get`, whose answer
- * travels as the engine's own JSON text and is adapted on the interface side (a text crosses to
- * another thread a hundred times faster than the adapted snapshot would be cloned).
+ * travels in the engine's fixed layout of doubles (its buffer transferred, not copied) and is
+ * adapted on the interface side: far cheaper than cloning a snapshot or writing and parsing text.
  */
 export type EngineWireResult<Name extends EngineOperationName> = Name extends "get"
-  ? string
+  ? Float64Array
   : EngineOperations[Name]["result"];
 
 /** The operations that search through time; they run on a worker of their own. */
@@ -80,8 +80,8 @@ export const engineOperationNames: readonly EngineOperationName[] = Object.freez
 ]);
 
 /** One message from the interface to the worker, told apart by `operation`. */
-export type EngineRequest = {
-  [Name in EngineOperationName]: {
+export type EngineRequest<Names extends EngineOperationName = EngineOperationName> = {
+  [Name in Names]: {
     /** The client's number for the request, 1 or more. */
     readonly requestId: number;
     readonly operation: Name;
@@ -90,9 +90,12 @@ export type EngineRequest = {
     /** Absolute address of the engine loader. */
     readonly moduleUrl: string;
   };
-}[EngineOperationName];
+}[Names];
 
-/** One message from the worker per request: its wire result, or the failure's message. */
+/**
+ * One message from the worker per request: its wire result, or the failure's message with the
+ * engine's code of the failure when it has one.
+ */
 export type EngineReply =
   | { readonly requestId: number; readonly result: unknown }
-  | { readonly requestId: number; readonly error: string };
+  | { readonly requestId: number; readonly error: string; readonly code?: string };

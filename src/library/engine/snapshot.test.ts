@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { validateEngineConfiguration } from "./configuration";
 import {
   adaptEngineResult,
+  adaptEngineText,
   type EngineResultJson,
   freezeSnapshot,
   parseEnginePosition,
@@ -115,6 +116,24 @@ describe("adaptEngineResult", () => {
   });
 });
 
+describe("adaptEngineText", () => {
+  it.each([
+    ["text that is not JSON", "{planets", /JSON/],
+    [
+      "an answer without its midheaven",
+      '{"planets":[],"ascmc":[{"name":"ac","lon":1,"position":"1 ar 0 0"}]}',
+      /^Missing vantra engine angle: mc$/,
+    ],
+    [
+      "the engine's own failure",
+      '{"error":"Unsupported house system at this latitude: koch"}',
+      /^Unsupported house system at this latitude: koch$/,
+    ],
+  ])("fails on %s", (_, text, message) => {
+    expect(() => adaptEngineText(text)).toThrow(message);
+  });
+});
+
 describe("freezeSnapshot", () => {
   it("freezes the snapshot in depth and gives back the same object", () => {
     const snapshot = adaptEngineResult(recorded);
@@ -140,7 +159,8 @@ describe("validateEngineConfiguration", () => {
   it.each([
     { latitude: 90, longitude: -180 },
     { latitude: -90, longitude: 180 },
-    { julianDayUT: -1e9 },
+    { julianDayUT: 1940208.5 },
+    { julianDayUT: 3035932.37 },
     { houseSystem: "regiomontanus" },
   ])("accepts %o", (change) => {
     expect(() => validateEngineConfiguration({ ...valid, ...change })).not.toThrow();
@@ -156,6 +176,17 @@ describe("validateEngineConfiguration", () => {
   ])("rejects %o as bad coordinates", (change) => {
     expect(() => validateEngineConfiguration({ ...valid, ...change })).toThrow(
       "Invalid vantra engine date or coordinates",
+    );
+  });
+
+  it.each([
+    [-1e9, "-1000000000"],
+    [1940208.4, "1940208.4"],
+    [3035932.375, "3035932.375"],
+    [1e12, "1000000000000"],
+  ])("rejects the Julian day %d, naming it and the supported range", (julianDayUT, shown) => {
+    expect(() => validateEngineConfiguration({ ...valid, julianDayUT })).toThrow(
+      `Vantra engine Julian day ${shown} is outside the supported range from 1940208.5 (3 January 600, 0h UT) up to 3035932.375 (31 December 3599, 21h UT)`,
     );
   });
 

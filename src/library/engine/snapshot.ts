@@ -92,7 +92,8 @@ export function parseEnginePosition(text: string): EnginePosition {
   return position(Number(degrees), Number(minutes), Number(seconds), signFromEngineCode(code));
 }
 
-const pointKeys: readonly string[] = Object.values(CoreEntities)
+/** The registry's point keys, in registry order: the order of a snapshot's placements. */
+export const pointKeys: readonly string[] = Object.values(CoreEntities)
   .filter((entity) => entity.category === "point")
   .map((entity) => entity.key);
 const pointIndex: ReadonlyMap<unknown, number> = new Map(pointKeys.map((key, index) => [key, index]));
@@ -101,7 +102,8 @@ const pointIndex: ReadonlyMap<unknown, number> = new Map(pointKeys.map((key, ind
 const isSet = (error: unknown) =>
   !(error === undefined || error === false || error === null || error === 0 || error === "");
 
-function oppositePosition({ degrees, minutes, seconds, sign }: EnginePosition): EnginePosition {
+/** The same position in the opposite sign (that of DC from AC, of IC from MC). */
+export function oppositePosition({ degrees, minutes, seconds, sign }: EnginePosition): EnginePosition {
   const opposite =
     sign === undefined ? undefined : (zodiacSigns[(zodiacSigns.indexOf(sign) + 6) % 12] as ZodiacSign);
   return position(degrees, minutes, seconds, opposite);

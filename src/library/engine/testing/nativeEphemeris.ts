@@ -1,29 +1,19 @@
-// The native Swiss Ephemeris (the `sweph` addon) over the very data files of the engine's data
-// package: the reference the engine is compared with in tests and benchmarks.
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+// The native Swiss Ephemeris (the `sweph` addon) over the very ephemeris files of the engine: the
+// reference the engine is compared with in tests and benchmarks.
 import { fileURLToPath } from "node:url";
 import sweph from "sweph";
+import { loadEngine } from "../calculationWorker";
+import type { EngineWrapper } from "../engineWrapper";
 
 export const engineDist = fileURLToPath(new URL("../../../../vantra-engine/dist/", import.meta.url));
 export const engineLoaderUrl = new URL("../../../../vantra-engine/dist/vantra-engine.mjs", import.meta.url)
   .href;
 
-/** Writes the data package's files into a fresh folder (by the offsets the package's loader holds). */
-export function unpackEngineData(): string {
-  const core = readFileSync(join(engineDist, "vantra-engine-core.mjs"), "utf8");
-  const match = /loadPackage\((\{"files":.*?\})\)/.exec(core);
-  if (!match?.[1]) throw new Error("no file list in the engine's data loader");
-  const { files } = JSON.parse(match[1]) as { files: { filename: string; start: number; end: number }[] };
-  const data = readFileSync(join(engineDist, "vantra.data"));
-  const dir = mkdtempSync(join(tmpdir(), "vantra-eph-"));
-  for (const file of files) {
-    const path = join(dir, file.filename);
-    mkdirSync(join(path, ".."), { recursive: true });
-    writeFileSync(path, data.subarray(file.start, file.end));
-  }
-  return join(dir, "eph");
+/** The engine in this thread with every ephemeris file mounted, for tests and benchmarks. */
+export async function loadEngineWithData(): Promise<EngineWrapper> {
+  const engine = await loadEngine(engineLoaderUrl);
+  await engine.prepare("findWhenPlacementStations", {});
+  return engine;
 }
 
 export const bodyCodes: Readonly<Record<string, number>> = {
@@ -63,7 +53,7 @@ const flags = sweph.constants.SEFLG_SWIEPH | sweph.constants.SEFLG_SPEED;
 let path: string | undefined;
 /** Points the native library at the unpacked files, once per process. */
 export function pointNativeAtEngineData(): void {
-  path ??= unpackEngineData();
+  path ??= engineDist;
   sweph.set_ephe_path(path);
 }
 
