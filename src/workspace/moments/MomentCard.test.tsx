@@ -142,7 +142,10 @@ describe("editing a moment on its card", () => {
     await act(async () =>
       fireEvent.click(details.getByRole("article", { name: "Perspective Vantra Hellenistic" })),
     );
-    await press(details.getByRole("button", { name: "Choose a perspective" }));
+    const editor = details.getByTestId("moment-perspective-editor");
+    // The picker keeps its visible label, and the label names the select.
+    expect(within(editor).getByText("Choose a perspective").tagName).toBe("LABEL");
+    await press(within(editor).getByRole("button", { name: /^Choose a perspective/ }));
     await press(await screen.findByRole("option", { name: /Vantra Modern/ }));
     await waitFor(() => expect(momentOf(page, 0)?.perspective.name).toBe("Vantra Modern"));
     expect(details.getByRole("article", { name: "Perspective Vantra Modern" })).toBeTruthy();
