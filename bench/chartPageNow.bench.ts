@@ -107,7 +107,11 @@ async function measureTaskTimes(workspace: Awaited<ReturnType<typeof startWorksp
   const figures: Figure[] = [];
   const parts: string[] = [];
   for (const theme of themeNames) {
-    const opened = await workspace.openChartPage({ route: "/chart", theme, viewport: { width: 1280, height: 800 } });
+    const opened = await workspace.openChartPage({
+      route: "/chart",
+      theme,
+      viewport: { width: 1280, height: 800 },
+    });
     const { page } = opened;
     await page.locator('article[data-moment-index="0"] [data-testid="moment-date-time"]').waitFor();
     const cdp = await page.context().newCDPSession(page);
@@ -127,7 +131,9 @@ async function measureTaskTimes(workspace: Awaited<ReturnType<typeof startWorksp
       `${theme.padEnd(14)} script ${ms(times.script)}  style ${ms(times.style)}  layout ${ms(times.layout)}  other (paint, compositing, messages) ${ms(times.task - times.script - times.style - times.layout)} ms/s`,
     );
   }
-  console.log(`\nMain-thread task time per second, median of ${taskWindows} windows of ${taskWindowMs / 1000} s`);
+  console.log(
+    `\nMain-thread task time per second, median of ${taskWindows} windows of ${taskWindowMs / 1000} s`,
+  );
   printFigures(figures);
   for (const line of parts) console.log(`  ${line}`);
 }
