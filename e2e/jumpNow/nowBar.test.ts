@@ -178,7 +178,9 @@ describe.skipIf(!browserTestsEnabled())("the Now bar in a browser", () => {
         const box = document.querySelector('[data-testid="now-bar-scroller"]')?.getBoundingClientRect();
         const points = document.querySelectorAll('[data-testid="now-bar-point"]');
         const last = points[points.length - 1]?.getBoundingClientRect();
-        return box !== undefined && last !== undefined && last.left >= box.left && last.right <= box.right + 0.5;
+        return (
+          box !== undefined && last !== undefined && last.left >= box.left && last.right <= box.right + 0.5
+        );
       });
     await expect.poll(hidden).toBe("end");
     expect(await lastShown()).toBe(false);
