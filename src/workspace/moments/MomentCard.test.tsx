@@ -211,6 +211,17 @@ describe("arranging moments", () => {
     const page = await pageWith(["birth"], ["event"]);
     const first = await expand(0);
     expect(first.queryByRole("button", { name: "Move In" })).toBeNull();
+    // Each icon button says in the kit's tooltip what it does.
+    for (const [name, tooltip] of [
+      ["Move Out", "Move Out: one place down, after the moment below"],
+      ["Delete", "Delete: remove this moment from the chart"],
+    ] as const) {
+      const button = first.getByRole("button", { name });
+      act(() => button.focus());
+      expect((await screen.findByRole("tooltip")).textContent).toBe(tooltip);
+      act(() => button.blur());
+      await waitFor(() => expect(screen.queryByRole("tooltip")).toBeNull());
+    }
     await act(async () => fireEvent.click(first.getByRole("button", { name: "Move Out" })));
     expect(openChart(page)?.moments.map((m) => m.kind)).toEqual(["event", "birth"]);
   });
