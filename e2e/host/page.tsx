@@ -3,11 +3,11 @@
 import { configureStore } from "@reduxjs/toolkit";
 import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
-import { setExceptionReporter } from "../../src/shell/exceptionReporter";
 import { forwardUpdaterErrors } from "../../src/shell/forwardUpdaterErrors";
 import { getUpdatesBridge } from "../../src/shell/hostBridge";
 import { UpdateBannerContainer } from "../../src/shell/UpdateBanner/UpdateBannerContainer";
 import { accountReducer } from "../../src/state/account";
+import { setExceptionReporter } from "../../src/state/exceptionReporter";
 import { syncReducer } from "../../src/state/sync";
 
 declare global {

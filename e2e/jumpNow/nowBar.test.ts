@@ -168,6 +168,41 @@ describe.skipIf(!browserTestsEnabled())("the Now bar in a browser", () => {
     expect(await page.evaluate(() => window.nowBarPage.mostInFlight)).toBe(1);
   }, 30_000);
 
+  it("brings every readout into view on a phone by the wheel and the keys, fading the hidden ends", async () => {
+    const page = await open("stellar-dark", { width: 375, height: 740 });
+    const scroller = page.getByTestId("now-bar-scroller");
+    const hidden = () => scroller.getAttribute("data-hidden-ends");
+    /** Whether the last readout lies wholly inside the scroller's visible box. */
+    const lastShown = () =>
+      page.evaluate(() => {
+        const box = document.querySelector('[data-testid="now-bar-scroller"]')?.getBoundingClientRect();
+        const points = document.querySelectorAll('[data-testid="now-bar-point"]');
+        const last = points[points.length - 1]?.getBoundingClientRect();
+        return (
+          box !== undefined && last !== undefined && last.left >= box.left && last.right <= box.right + 0.5
+        );
+      });
+    await expect.poll(hidden).toBe("end");
+    expect(await lastShown()).toBe(false);
+
+    // A vertical wheel turn over the bar moves it sideways.
+    await scroller.hover();
+    await page.mouse.wheel(0, 120);
+    await expect.poll(hidden).toBe("start end");
+
+    const bar = page.getByRole("button", { name: "Open a chart of the present" });
+    await bar.focus();
+    await page.keyboard.press("End");
+    await expect.poll(hidden).toBe("start");
+    expect(await lastShown()).toBe(true);
+    await page.keyboard.press("Home");
+    await expect.poll(hidden).toBe("end");
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(hidden).toBe("start end");
+    // Neither the wheel nor the keys opened a chart.
+    expect(await page.evaluate(() => window.nowBarPage.activations)).toEqual([]);
+  });
+
   for (const [device, viewport] of [
     ["desktop", { width: 1280, height: 800 }],
     ["phone", { width: 375, height: 740 }],

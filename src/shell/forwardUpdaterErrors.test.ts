@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { ExceptionHint } from "./exceptionReporter";
+import type { ExceptionHint } from "../state/exceptionReporter";
 import { forwardUpdaterErrors } from "./forwardUpdaterErrors";
 import type { UpdatesBridge } from "./hostBridge";
 import type { UpdaterErrorRecord } from "./updateTypes";

@@ -1,7 +1,8 @@
 // Empties the host's queue of updater failures into error reporting: once at start (records
 // queued while no page was open arrive now) and whenever the host says there are new ones.
 
-import { type ExceptionReporter, reportException, updateFeatureTag } from "./exceptionReporter";
+import { type ExceptionReporter, reportException } from "../state/exceptionReporter";
+import { updateFeatureTag } from "./exceptionReporter";
 import type { UpdatesBridge } from "./hostBridge";
 import type { UpdaterErrorRecord } from "./updateTypes";
 

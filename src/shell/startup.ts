@@ -3,6 +3,7 @@
 // the toast host, error reporting and the page's theme, the host's updater errors, the debugging
 // globals of a development build and the page's configuration object.
 
+import { setExceptionReporter } from "../state/exceptionReporter";
 import { createTokenHistory } from "../state/reportRedaction";
 import { createAppStore } from "../state/store";
 import { connectMutationCount } from "../state/sync";
@@ -13,7 +14,6 @@ import { serverAddress } from "../sync/addresses";
 import { setToastReporter } from "../ui/toast/toastReporter";
 import type { BuildSettings } from "./buildSettings";
 import { createErrorReporting, type ErrorReporter, type ErrorReportingOptions } from "./errorReporting";
-import { setExceptionReporter } from "./exceptionReporter";
 import { forwardUpdaterErrors } from "./forwardUpdaterErrors";
 import { getUpdatesBridge, type UpdatesBridge } from "./hostBridge";
 import { reportRejectedActions } from "./reportRejectedActions";

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import * as releaseNotes from "./releaseNotes";
 
@@ -50,5 +51,22 @@ describe("getReleaseByVersion and isKnownReleaseVersion", () => {
     const release = releaseNotes.getReleaseByVersion("0.12.0");
     expect(release?.title).toBe("Vantra 1");
     expect(release && "videoUrl" in release).toBe(false);
+  });
+});
+
+describe("the application's version", () => {
+  const readJson = (name: string) =>
+    JSON.parse(readFileSync(new URL(`../../${name}`, import.meta.url), "utf8")) as {
+      version: string;
+      packages: Record<string, { version?: string }>;
+    };
+
+  it("is the last release in the package, its lock file and the interface's build", async () => {
+    const manifest = readJson("package.json");
+    const lock = readJson("package-lock.json");
+    expect(manifest.version).toBe(releaseNotes.currentReleaseVersion);
+    expect([lock.version, lock.packages[""]?.version]).toEqual([manifest.version, manifest.version]);
+    const { default: viteConfig } = await import("../../vite.config");
+    expect(viteConfig.define?.["import.meta.env.VITE_VANTRA_VERSION"]).toBe(JSON.stringify(manifest.version));
   });
 });

@@ -4,9 +4,9 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { accountReducer } from "../../state/account";
+import { type ExceptionHint, setExceptionReporter } from "../../state/exceptionReporter";
 import { periodicSync, syncReducer } from "../../state/sync";
 import { isPolling, stopPolling } from "../../sync/polling";
-import { type ExceptionHint, setExceptionReporter } from "../exceptionReporter";
 import type { UpdatesBridge } from "../hostBridge";
 import type { UpdateStartAnswer, UpdateState } from "../updateTypes";
 import { isLinuxUserAgent } from "./UpdateBanner";

@@ -5,6 +5,7 @@ import { memo, useMemo } from "react";
 import { getSectBenefic, getSectMalefic } from "../../library/dignity";
 import type { Moment } from "../../library/moment";
 import { calculateAspects, type ZodiacalReleasingPeriod } from "../../library/zodiacalReleasing";
+import { ControlTooltip } from "../../ui/ControlTooltip/ControlTooltip";
 import { cx } from "../../ui/classNames";
 import { Glyph } from "../../ui/glyphs/Glyph";
 import { GlyphFrame } from "../../ui/glyphs/GlyphFrame";
@@ -27,18 +28,58 @@ export interface ReleasingPeriodCardProps {
 const beneficInk = "[--glyph-ink:var(--color-indigo-400)] [--glyph-muted:var(--color-indigo-400)]";
 const maleficInk = "[--glyph-ink:var(--color-rose-400)] [--glyph-muted:var(--color-rose-400)]";
 
-function Lamp({ planet, lit, ink, kind }: { planet: string; lit: boolean; ink: string; kind: string }) {
+const titleCase = (key: string) => key.charAt(0).toUpperCase() + key.slice(1);
+
+/** What a sect lamp's tooltip says: the planet, its part in the sect, and whether it aspects the sign. */
+export function lampTooltip(planet: string, kind: "benefic" | "malefic", lit: boolean): string {
+  return `${titleCase(planet)}, ${kind} of sect: ${lit ? "aspects this sign" : "does not aspect this sign"}`;
+}
+
+/** What a period's marks mean, for their tooltips. */
+export const markTooltips: Readonly<Record<string, string>> = {
+  LB: "Loosing of the bond",
+  "Pre LB": "The period before the loosing of the bond",
+  "P major": "Major peak period: the sign of the Lot of Fortune or the 10th sign from it",
+  "P moderate": "Moderate peak period: the 7th sign from the Lot of Fortune",
+  "P minor": "Minor peak period: the 4th sign from the Lot of Fortune",
+};
+
+function Lamp({
+  planet,
+  lit,
+  ink,
+  kind,
+}: {
+  planet: string;
+  lit: boolean;
+  ink: string;
+  kind: "benefic" | "malefic";
+}) {
   return (
-    <span
-      className={cx("block", lit ? ink : "opacity-30")}
-      data-lamp={kind}
-      data-lit={lit ? "true" : "false"}
-      title={`${kind === "benefic" ? "Benefic" : "Malefic"} of sect${lit ? "" : " (not aspecting)"}`}
-    >
-      <GlyphFrame size={20} role="img" aria-label={`${planet}${lit ? " aspects this sign" : ""}`}>
-        <Glyph glyphName={planet} />
-      </GlyphFrame>
-    </span>
+    <ControlTooltip tooltip={lampTooltip(planet, kind, lit)} className="block">
+      <span
+        className={cx("block", lit ? ink : "opacity-30")}
+        data-lamp={kind}
+        data-lit={lit ? "true" : "false"}
+      >
+        <GlyphFrame size={20} role="img" aria-label={`${planet}${lit ? " aspects this sign" : ""}`}>
+          <Glyph glyphName={planet} />
+        </GlyphFrame>
+      </span>
+    </ControlTooltip>
+  );
+}
+
+/** A short mark of the period ("LB", "P major"), its meaning in a tooltip and its accessible name. */
+function PeriodMark({ text }: { readonly text: string }) {
+  const meaning = markTooltips[text] ?? text;
+  return (
+    <ControlTooltip tooltip={meaning}>
+      <span data-period-mark={text} className="cursor-help underline decoration-dotted underline-offset-4">
+        <span aria-hidden="true">{text}</span>
+        <span className="sr-only">{meaning}</span>
+      </span>
+    </ControlTooltip>
   );
 }
 
@@ -86,8 +127,8 @@ export const ReleasingPeriodCard = memo(function ReleasingPeriodCard({
         </div>
         {(bond || period.isPeak) && (
           <span className="flex gap-2 font-bold whitespace-nowrap">
-            {bond && <span>{bond}</span>}
-            {period.isPeak && <span>P {period.peakKind}</span>}
+            {bond && <PeriodMark text={bond} />}
+            {period.isPeak && <PeriodMark text={`P ${period.peakKind}`} />}
           </span>
         )}
       </div>

@@ -190,4 +190,30 @@ describe("a card", () => {
     expect(lamps.some((lamp) => lamp.getAttribute("data-lit") === "true")).toBe(true);
     expect(lamps.some((lamp) => lamp.getAttribute("data-lit") === "false")).toBe(true);
   });
+
+  it("explains its peak marks and its sect lamps in tooltips on hover", async () => {
+    await storeChart("c1");
+    renderPage("/zodiacal-releasing/c1/0");
+    await waitFor(() => expect(card("0")).not.toBeNull());
+    const hoverTooltip = async (element: Element) => {
+      fireEvent.pointerEnter(element.parentElement as Element, { pointerType: "mouse" });
+      const text = (await screen.findByRole("tooltip")).textContent;
+      fireEvent.pointerLeave(element.parentElement as Element, { pointerType: "mouse" });
+      await waitFor(() => expect(screen.queryByRole("tooltip")).toBeNull());
+      return text;
+    };
+    const peak = document.querySelector('[data-period-mark^="P "]');
+    expect(peak).not.toBeNull();
+    const kind = peak?.getAttribute("data-period-mark")?.slice(2);
+    const tooltip = await hoverTooltip(peak as Element);
+    expect(tooltip).toMatch(
+      new RegExp(`^${kind?.replace(/^./, (c) => c.toUpperCase())} peak period: .*Lot of Fortune`),
+    );
+    // Read by assistive technology in place of the visible mark.
+    expect(peak?.querySelector(".sr-only")?.textContent).toBe(tooltip);
+    const lit = document.querySelector("[data-lamp=benefic][data-lit=true]") as Element;
+    expect(await hoverTooltip(lit)).toBe("Jupiter, benefic of sect: aspects this sign");
+    const dark = document.querySelector("[data-lamp=malefic][data-lit=false]") as Element;
+    expect(await hoverTooltip(dark)).toBe("Mars, malefic of sect: does not aspect this sign");
+  });
 });

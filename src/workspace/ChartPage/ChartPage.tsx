@@ -27,6 +27,7 @@ import {
 } from "../../state/chartSlice";
 import {
   ChartPageSurfaceEnum,
+  type ChartRootState,
   ChartStatusEnum,
   ChartViewModeEnum,
   type DeviceClass,
@@ -74,10 +75,13 @@ const maskStyle = (masked: boolean) =>
       }
     : { maskImage: "none", WebkitMaskImage: "none" };
 
+const selectHasCurrentChart = (state: ChartRootState) => selectCurrentChart(state) !== null;
+const selectCurrentChartTitle = (state: ChartRootState) => selectCurrentChart(state)?.title ?? "";
+
 /** Opens the route's chart, or casts one of the present when the route names none. */
 function useOpenChart(chartId: string | undefined): void {
   const dispatch = useAppDispatch();
-  const currentChart = useAppSelector(selectCurrentChart);
+  const hasChart = useAppSelector(selectHasCurrentChart);
   const status = useAppSelector(selectChartStatus);
   const location = useAppSelector(selectLocationDefault);
   const perspective = useAppSelector(selectPerspectiveDefault);
@@ -90,7 +94,7 @@ function useOpenChart(chartId: string | undefined): void {
 
   // While a cast runs the status is "loading", and a failed one stays "failed": neither casts again.
   useEffect(() => {
-    if (chartId !== undefined || currentChart !== null || status !== ChartStatusEnum.IDLE) return;
+    if (chartId !== undefined || hasChart || status !== ChartStatusEnum.IDLE) return;
     void dispatch(
       castSingleMomentChart({
         localDateTime: toLocalDateTimeString(DateTime.now().setZone(location.timezone)),
@@ -99,7 +103,7 @@ function useOpenChart(chartId: string | undefined): void {
         perspective,
       }),
     );
-  }, [chartId, currentChart, status, location, perspective, dispatch]);
+  }, [chartId, hasChart, status, location, perspective, dispatch]);
 }
 
 /** The panel rules of the device class, on top of the `panels` slice. */
@@ -141,9 +145,15 @@ export function ChartPage({ updateBanner }: ChartPageProps = {}) {
   const dispatch = useAppDispatch();
   const isDesktop = useIsDesktop();
   const deviceClass: DeviceClass = isDesktop ? DeviceClassEnum.DESKTOP : DeviceClassEnum.PHONE;
-  const currentChart = useAppSelector(selectCurrentChart);
+  // The page reads only what it shows of the chart, so a NOW recast redraws the parts that show
+  // that moment, not the whole page.
+  const hasChart = useAppSelector(selectHasCurrentChart);
+  const chartTitle = useAppSelector(selectCurrentChartTitle);
   const selectedPoint = useAppSelector(selectSelectedPoint);
   const selectedMomentIndex = useAppSelector(selectSelectedMomentIndex);
+  const selectedMoment = useAppSelector((state) =>
+    selectedMomentIndex === null ? undefined : selectCurrentChart(state)?.moments[selectedMomentIndex],
+  );
   const shownMomentCount = useAppSelector(selectShownMomentCount);
   const hideUI = useAppSelector(selectChartPageHideUI);
   const surface = useAppSelector((state) => selectChartPageSurface(state, deviceClass));
@@ -168,7 +178,7 @@ export function ChartPage({ updateBanner }: ChartPageProps = {}) {
     };
   }, [dispatch]);
 
-  const title = currentChart?.title.trim() ?? "";
+  const title = chartTitle.trim();
   useDocumentTitle(title === "" ? "Chart" : title);
 
   const isWheel = viewMode === ChartViewModeEnum.WHEEL;
@@ -187,10 +197,7 @@ export function ChartPage({ updateBanner }: ChartPageProps = {}) {
   useDebouncedResizeObserver(contentColumn, measure, 50);
   useDebouncedResizeObserver(surfaceArea, measure, 50);
 
-  const detailsMoment =
-    selectedPoint !== null && selectedMomentIndex !== null
-      ? currentChart?.moments[selectedMomentIndex]
-      : undefined;
+  const detailsMoment = selectedPoint !== null ? selectedMoment : undefined;
   const details =
     detailsMoment !== undefined && selectedPoint !== null ? (
       <div className="p-3 pt-14">
@@ -206,8 +213,7 @@ export function ChartPage({ updateBanner }: ChartPageProps = {}) {
         />
       </div>
     ) : null;
-  const momentsPanel =
-    currentChart === null ? null : <MomentsPanel onCastNewMoment={() => setIsCastDialogOpen(true)} />;
+  const momentsPanel = !hasChart ? null : <MomentsPanel onCastNewMoment={() => setIsCastDialogOpen(true)} />;
 
   const onCastComplete = (completion: CastCompletion) => {
     setIsCastDialogOpen(false);
@@ -231,7 +237,7 @@ export function ChartPage({ updateBanner }: ChartPageProps = {}) {
       >
         {surface === ChartPageSurfaceEnum.ASPECTS ? (
           <div className="absolute inset-0 overflow-auto">
-            {currentChart === null ? (
+            {!hasChart ? (
               <div className="flex h-full items-center justify-center">
                 <ChartOpeningState />
               </div>

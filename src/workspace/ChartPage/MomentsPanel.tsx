@@ -13,17 +13,22 @@ export const momentCardSpring = { type: "spring", stiffness: 420, damping: 36, m
 
 // A card is drawn again only when its own moment changed: the now recast of every second redraws
 // the now moment's card alone.
+// The slide is measured only when the card's place in the list changes, not on each redraw of
+// its moment (a measure forces a layout of the page).
 const MomentCardSlot = memo(function MomentCardSlot({
   moment,
+  place,
   showVisibilityStatus,
   animate,
 }: {
   readonly moment: Moment;
+  /** The card's place in the list and the list's length, e.g. "2/5". */
+  readonly place: string;
   readonly showVisibilityStatus: boolean;
   readonly animate: boolean;
 }) {
   return (
-    <motion.li layout={animate ? "position" : false} transition={momentCardSpring}>
+    <motion.li layout={animate ? "position" : false} layoutDependency={place} transition={momentCardSpring}>
       <MomentCard moment={moment} size="card" showVisibilityStatus={showVisibilityStatus} />
     </motion.li>
   );
@@ -36,10 +41,11 @@ export function MomentsPanel({ onCastNewMoment }: { readonly onCastNewMoment: ()
   return (
     <div className="flex flex-col gap-3 p-3 pt-14">
       <ul aria-label="Moments" className="flex flex-col gap-3">
-        {moments.map((m) => (
+        {moments.map((m, position) => (
           <MomentCardSlot
             key={m.id}
             moment={m}
+            place={`${position}/${moments.length}`}
             showVisibilityStatus={showVisibilityStatus}
             animate={animate}
           />

@@ -1,6 +1,7 @@
 // The pill switch between the chart surface and the aspects, whose "Chart" pill offers the wheel
 // and the list. Each device class keeps its own choice and its own sliding pill.
 
+import { memo } from "react";
 import { setChartPageSurface, setChartPageViewMode } from "../../state/chartSlice";
 import {
   type ChartPageSurface,
@@ -17,7 +18,9 @@ const options = [
   { key: ChartPageSurfaceEnum.ASPECTS, label: "Aspects" },
 ];
 
-export function SurfaceSwitch({
+// Drawn again only when its own choice changes: a redraw moves the pill's shared layout, which
+// measures the page.
+export const SurfaceSwitch = memo(function SurfaceSwitch({
   deviceClass,
   surface,
 }: {
@@ -67,4 +70,4 @@ export function SurfaceSwitch({
       )}
     />
   );
-}
+});

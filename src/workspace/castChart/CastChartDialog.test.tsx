@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The cast dialog on the real store and engine: what Cast hands over after each kind of edit,
-// which Enter casts, Reset, and the preview.
+// which Enter casts, Reset, and the preview, including an engine that fails on cue.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { DateTime } from "luxon";
 import { Provider } from "react-redux";
@@ -9,9 +9,21 @@ import "../../ui/testing/jsdomLayout";
 import * as vantraEngine from "../../library/vantraEngine";
 import { getLocationByName } from "../../locations/locations";
 import { getEngineClient } from "../../state/engineClient";
+import { type ExceptionHint, setExceptionReporter } from "../../state/exceptionReporter";
 import { createTestStore, disposeTestEngineClient } from "../../state/testing/chartTesting";
 import { loadGazetteer } from "../../ui/LocationSearchField/gazetteer";
 import { CastChartDialog, type CastCompletion } from "./CastChartDialog";
+
+// The real engine, with a switch that makes its context calls fail as a broken worker would.
+const engineFault = vi.hoisted(() => ({ error: null as Error | null }));
+vi.mock("../../library/vantraEngine", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../library/vantraEngine")>();
+  return {
+    ...real,
+    createContext: (...args: Parameters<typeof real.createContext>) =>
+      engineFault.error ? Promise.reject(engineFault.error) : real.createContext(...args),
+  };
+});
 
 afterAll(() => {
   disposeTestEngineClient();
@@ -20,7 +32,11 @@ afterAll(() => {
 beforeAll(async () => {
   await loadGazetteer();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  engineFault.error = null;
+  setExceptionReporter(null);
+});
 
 function renderDialog() {
   const store = createTestStore();
@@ -175,5 +191,22 @@ describe("the cast dialog", () => {
       expect(screen.getByTestId("preview-moon").textContent).toBe(`${moon.degrees}º${moon.minutes}ʹ`);
       expect(screen.getByTestId("preview-ac").textContent).toBe(`${ac?.degrees}º${ac?.minutes}ʹ`);
     });
+  });
+
+  it("reports a failed preview as an exception, shows … in all three places and still casts", async () => {
+    const reports: [unknown, ExceptionHint][] = [];
+    setExceptionReporter((error, hint) => reports.push([error, hint]));
+    const view = renderDialog();
+    await waitFor(() => expect(screen.getByTestId("preview-sun").textContent).toMatch(/º/));
+    engineFault.error = new Error("the engine stopped");
+    await setTime(view, "09:15");
+    await waitFor(() =>
+      expect(reports).toEqual([[engineFault.error, { tags: { feature: "cast-preview" } }]]),
+    );
+    for (const name of ["sun", "moon", "ac"])
+      expect(screen.getByTestId(`preview-${name}`).textContent).toBe("…");
+    expect(view.castButton().disabled).toBe(false);
+    await view.cast();
+    expect(view.lastCast().localDateTime).toMatch(/T09:15:00/);
   });
 });

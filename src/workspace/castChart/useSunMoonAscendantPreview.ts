@@ -7,6 +7,7 @@ import type { EnginePosition } from "../../library/vantraEngine";
 import * as vantraEngine from "../../library/vantraEngine";
 import type { Location } from "../../locations/location";
 import { getEngineClient } from "../../state/engineClient";
+import { reportException } from "../../state/exceptionReporter";
 
 export interface PreviewPositions {
   readonly sun: EnginePosition;
@@ -14,6 +15,13 @@ export interface PreviewPositions {
   readonly ac: EnginePosition | null;
 }
 
+/** The feature tag of a failed preview's exception report. */
+export const castPreviewFeatureTag = "cast-preview";
+
+/**
+ * The Sun, the Moon and (with a place) the ascendant at `dateTime`, or null while they are being
+ * calculated or when the calculation failed; a failure is reported as an exception.
+ */
 export function useSunMoonAscendantPreview(
   place: Location | null,
   dateTime: DateTime,
@@ -43,7 +51,8 @@ export function useSunMoonAscendantPreview(
       const ac = place === null ? null : (vantraEngine.getAngles({ context })[0]?.position ?? null);
       setPreview({ sun, moon, ac });
     })().catch((error: unknown) => {
-      if (current) console.error("Could not calculate the preview", error);
+      // The preview stays cleared ("…"); the dialog itself stays usable.
+      if (current) reportException(error, { tags: { feature: castPreviewFeatureTag } });
     });
     return () => {
       current = false;

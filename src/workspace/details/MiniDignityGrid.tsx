@@ -3,6 +3,7 @@
 import { memo, useMemo } from "react";
 import type { Moment } from "../../library/moment";
 import { dignityMatters } from "../../library/placement";
+import { ControlTooltip } from "../../ui/ControlTooltip/ControlTooltip";
 import { cx } from "../../ui/classNames";
 import type { DetailsPlacement } from "./detailsPlacement";
 import { type DignityLampModel, getDignityLamps } from "./dignityModel";
@@ -30,7 +31,6 @@ export function DignityLamp({
   const state = isActive ? "on" : "off";
   return (
     <span
-      title={`${label}: ${state}`}
       role="img"
       aria-label={`${label} ${state}`}
       data-lamp={label}
@@ -71,20 +71,33 @@ function Grid({
     [point, placement.sign, placement.longitude, moment.sect, moment.perspective],
   );
   if (!dignityMatters({ placement })) return null;
-  return (
-    <span
-      role="img"
-      aria-label="Essential dignity and debility indicators"
-      className="inline-flex flex-col items-end gap-1"
-    >
-      {rowsOf(lamps).map((row) => (
-        <span key={row[0]?.row} className="flex gap-1">
-          {row.map((lamp) => (
-            <DignityLamp key={lamp.label} {...lamp} isWide={lamp.row < 3} variant={variant} />
-          ))}
-        </span>
+  // Each lamp's "<label>: on" or "<label>: off", one a line: the lamps are too small to point at
+  // one by one, so the grid's tooltip reads them all.
+  const tooltip = (
+    <span className="flex flex-col" data-testid="dignity-tooltip">
+      {lamps.map((lamp) => (
+        <span key={lamp.label}>{`${lamp.label}: ${lamp.isActive ? "on" : "off"}`}</span>
       ))}
     </span>
+  );
+  return (
+    <ControlTooltip tooltip={tooltip}>
+      <span
+        role="img"
+        aria-label="Essential dignity and debility indicators"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the focus opens the lamps' tooltip for the keyboard.
+        tabIndex={0}
+        className="inline-flex flex-col items-end gap-1 rounded outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-focus-ring"
+      >
+        {rowsOf(lamps).map((row) => (
+          <span key={row[0]?.row} className="flex gap-1">
+            {row.map((lamp) => (
+              <DignityLamp key={lamp.label} {...lamp} isWide={lamp.row < 3} variant={variant} />
+            ))}
+          </span>
+        ))}
+      </span>
+    </ControlTooltip>
   );
 }
 

@@ -288,4 +288,27 @@ describe("aspect rows and cards", () => {
       within(acCard).queryByRole("img", { name: "Essential dignity and debility indicators" }),
     ).toBeNull();
   });
+
+  it("reads every dignity lamp's state in the grid's tooltip, opened by the keyboard's focus", async () => {
+    render(
+      <Provider store={store()}>
+        <PlacementCard moment={cardMoment} placement={mars} point="mars" showSpeedGraph={false} />
+      </Provider>,
+    );
+    const grid = screen.getByRole("img", { name: "Essential dignity and debility indicators" });
+    expect(grid.tabIndex).toBe(0);
+    act(() => grid.focus());
+    const tooltip = await screen.findByRole("tooltip");
+    const lines = [...tooltip.querySelectorAll("[data-testid=dignity-tooltip] > span")].map(
+      (l) => l.textContent,
+    );
+    const lamps = [...grid.querySelectorAll<HTMLElement>("[data-lamp]")].map(
+      (lamp) => `${lamp.dataset.lamp}: ${lamp.dataset.active === "true" ? "on" : "off"}`,
+    );
+    expect(lines).toHaveLength(7);
+    expect(lines).toEqual(expect.arrayContaining(lamps));
+    expect(lines.map((line) => line?.split(":")[0])).toEqual(
+      expect.arrayContaining(["Domicile", "Detriment", "Exaltation", "Fall", "Triplicity", "Term", "Face"]),
+    );
+  });
 });

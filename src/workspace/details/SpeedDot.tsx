@@ -69,6 +69,8 @@ function Dot({ speedPercent, zeroPercent, averagePercent, gradientBand, speed, t
             tooltipBubbleClassNames,
           )}
         >
+          {/* Says what the dot shows; the speed itself stays a plain number in a monospaced face. */}
+          <span className="font-sans">Speed: </span>
           {speed}
         </span>
       )}

@@ -80,3 +80,19 @@ describe("the speed graph's trend", () => {
     await waitFor(() => expect(graph().dataset.trend).not.toBe("unknown"), { timeout: 5000 });
   });
 });
+
+describe("the speed graph's dot", () => {
+  it("is named by its speed and says in its tooltip what it shows, on focus and on hover", async () => {
+    render(
+      <Provider store={storeOn(testEngineClient())}>
+        <SpeedGraph planet="mars" speed={0.7} dateTime={noon} />
+      </Provider>,
+    );
+    const dot = screen.getByRole("button", { name: "Speed: 0.7" });
+    act(() => dot.focus());
+    expect(screen.getByRole("tooltip").textContent).toBe("Speed: 0.7");
+    expect(dot.getAttribute("aria-describedby")).toBe(screen.getByRole("tooltip").id);
+    act(() => dot.blur());
+    expect(screen.queryByRole("tooltip")).toBeNull();
+  });
+});

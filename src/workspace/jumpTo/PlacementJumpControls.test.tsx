@@ -129,6 +129,34 @@ async function optionNames(controls: ReturnType<typeof within>, select: string):
 const waitForMoments = (page: Page, count: number) =>
   waitFor(() => expect(momentsOf(page).length).toBe(count), { timeout: 10_000 });
 
+describe("Jump-to's tooltips", () => {
+  it("names what each arrow and picker does, for the chosen kind, aspect and target", async () => {
+    const page = await openChart(createPage(), [params("birth")]);
+    const controls = await selectAndFindControls(page, "sun");
+    /** The tooltip that the control's focus opens, by the control's accessible name. */
+    const tooltipOf = async (name: string) => {
+      const control = controls.getByRole("button", { name });
+      act(() => control.focus());
+      const text = (await screen.findByRole("tooltip")).textContent;
+      act(() => control.blur());
+      await waitFor(() => expect(screen.queryByRole("tooltip")).toBeNull());
+      return text;
+    };
+    expect(await tooltipOf("Previous jump target")).toBe("Jump back to Sun's last sign change");
+    expect(await tooltipOf("Next jump target")).toBe("Jump ahead to Sun's next sign change");
+    expect(await tooltipOf("Jump target")).toMatch(/^What the arrows jump to/);
+    expect(await tooltipOf("Aspect")).toBe("Aspect to jump to: Conjunction");
+    await choose(controls, "Aspect", "Square");
+    expect(await tooltipOf("Aspect")).toBe("Aspect to jump to: Square");
+    expect(await tooltipOf("Target")).toMatch(/^Point the aspect is made to: /);
+    const target = (await tooltipOf("Target"))?.replace("Point the aspect is made to: ", "");
+    expect(await tooltipOf("Next aspect")).toBe(`Jump ahead to the next exact square of Sun with ${target}`);
+    expect(await tooltipOf("Previous aspect")).toBe(
+      `Jump back to the last exact square of Sun with ${target}`,
+    );
+  });
+});
+
 describe("Jump-to on real charts", () => {
   it("adds a selected wip moment at the Sun's next ingress when the moment is a birth", async () => {
     const page = await openChart(createPage(), [params("birth")]);

@@ -9,6 +9,7 @@ import type { Moment } from "../../library/moment";
 import { setMomentDateTime } from "../../state/chartCommands";
 import { selectMoments, selectShownMoments } from "../../state/chartSelectors";
 import { useAppDispatch, useAppSelector } from "../../state/hooks";
+import { ControlTooltip } from "../../ui/ControlTooltip/ControlTooltip";
 import { cx } from "../../ui/classNames";
 import { FontGlyph } from "../../ui/glyphs";
 import { SelectField } from "../../ui/SelectField/SelectField";
@@ -38,6 +39,12 @@ const aspectLabels: Readonly<Record<JumpAspectKind, string>> = {
   square: "Square",
   trine: "Trine",
   opposition: "Opposition",
+};
+// What a step of each kind finds, for the arrows' tooltips.
+const kindSteps: Readonly<Record<JumpTargetKind, string>> = {
+  sign: "sign change",
+  house: "house cusp crossing",
+  station: "station",
 };
 const sideOptions: readonly SelectOption[] = [
   { value: "inner", label: "Inner" },
@@ -152,6 +159,9 @@ function JumpControls({
 
   const kindOptions = offeredKinds.map((value) => ({ value, label: kindLabels[value] }));
   const keyOptions = useMemo(() => targetKeys.map(targetOption), [targetKeys]);
+  const pointName = placement.name;
+  const targetName = targetNames[targetKey] ?? titleCase(targetKey);
+  const aspectStep = `exact ${aspectLabels[aspectKind].toLowerCase()} of ${pointName} with ${targetName}`;
   return (
     <section
       aria-label="Jump to"
@@ -162,52 +172,84 @@ function JumpControls({
       <div className={rowClassName}>
         <JumpStepButton
           label="Previous jump target"
+          tooltip={`Jump back to ${pointName}'s last ${kindSteps[kind]}`}
           direction="left"
           onPress={() => search(targetPress(), -1)}
         />
-        <SelectField
-          ariaLabel="Jump target"
-          options={kindOptions}
-          value={kind}
-          onChange={(value) => setKind(value as JumpTargetKind)}
-          showSelectedValueDescription={false}
+        <ControlTooltip
+          tooltip="What the arrows jump to: a sign change, a house cusp or a station"
           className={selectClassName}
-          controlClassName={controlClassName}
-        />
-        <JumpStepButton label="Next jump target" direction="right" onPress={() => search(targetPress(), 1)} />
-      </div>
-      <div className={rowClassName}>
-        <JumpStepButton label="Previous aspect" direction="left" onPress={() => search(aspectPress(), -1)} />
-        <SelectField
-          ariaLabel="Aspect"
-          options={aspectOptions}
-          value={aspectKind}
-          onChange={(value) => setAspectKind(value as JumpAspectKind)}
-          showSelectedValueDescription={false}
-          className={glyphSelectClassName}
-          controlClassName={controlClassName}
-        />
-        <SelectField
-          ariaLabel="Target"
-          options={keyOptions}
-          value={targetKey}
-          onChange={setTargetKey}
-          showSelectedValueDescription={false}
-          className={glyphSelectClassName}
-          controlClassName={controlClassName}
-        />
-        {twoShown && (
+        >
           <SelectField
-            ariaLabel="Target moment"
-            options={sideOptions}
-            value={side}
-            onChange={(value) => setSide(value as TargetMomentSide)}
+            ariaLabel="Jump target"
+            options={kindOptions}
+            value={kind}
+            onChange={(value) => setKind(value as JumpTargetKind)}
             showSelectedValueDescription={false}
-            className={sideSelectClassName}
             controlClassName={controlClassName}
           />
+        </ControlTooltip>
+        <JumpStepButton
+          label="Next jump target"
+          tooltip={`Jump ahead to ${pointName}'s next ${kindSteps[kind]}`}
+          direction="right"
+          onPress={() => search(targetPress(), 1)}
+        />
+      </div>
+      <div className={rowClassName}>
+        <JumpStepButton
+          label="Previous aspect"
+          tooltip={`Jump back to the last ${aspectStep}`}
+          direction="left"
+          onPress={() => search(aspectPress(), -1)}
+        />
+        <ControlTooltip
+          tooltip={`Aspect to jump to: ${aspectLabels[aspectKind]}`}
+          className={glyphSelectClassName}
+        >
+          <SelectField
+            ariaLabel="Aspect"
+            options={aspectOptions}
+            value={aspectKind}
+            onChange={(value) => setAspectKind(value as JumpAspectKind)}
+            showSelectedValueDescription={false}
+            controlClassName={controlClassName}
+          />
+        </ControlTooltip>
+        <ControlTooltip
+          tooltip={`Point the aspect is made to: ${targetName}`}
+          className={glyphSelectClassName}
+        >
+          <SelectField
+            ariaLabel="Target"
+            options={keyOptions}
+            value={targetKey}
+            onChange={setTargetKey}
+            showSelectedValueDescription={false}
+            controlClassName={controlClassName}
+          />
+        </ControlTooltip>
+        {twoShown && (
+          <ControlTooltip
+            tooltip="Whose point: the inner or the outer moment's"
+            className={sideSelectClassName}
+          >
+            <SelectField
+              ariaLabel="Target moment"
+              options={sideOptions}
+              value={side}
+              onChange={(value) => setSide(value as TargetMomentSide)}
+              showSelectedValueDescription={false}
+              controlClassName={controlClassName}
+            />
+          </ControlTooltip>
         )}
-        <JumpStepButton label="Next aspect" direction="right" onPress={() => search(aspectPress(), 1)} />
+        <JumpStepButton
+          label="Next aspect"
+          tooltip={`Jump ahead to the next ${aspectStep}`}
+          direction="right"
+          onPress={() => search(aspectPress(), 1)}
+        />
       </div>
     </section>
   );

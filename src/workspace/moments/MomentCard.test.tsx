@@ -142,7 +142,10 @@ describe("editing a moment on its card", () => {
     await act(async () =>
       fireEvent.click(details.getByRole("article", { name: "Perspective Vantra Hellenistic" })),
     );
-    await press(details.getByRole("button", { name: "Choose a perspective" }));
+    const editor = details.getByTestId("moment-perspective-editor");
+    // The picker keeps its visible label, and the label names the select.
+    expect(within(editor).getByText("Choose a perspective").tagName).toBe("LABEL");
+    await press(within(editor).getByRole("button", { name: /^Choose a perspective/ }));
     await press(await screen.findByRole("option", { name: /Vantra Modern/ }));
     await waitFor(() => expect(momentOf(page, 0)?.perspective.name).toBe("Vantra Modern"));
     expect(details.getByRole("article", { name: "Perspective Vantra Modern" })).toBeTruthy();
@@ -208,6 +211,17 @@ describe("arranging moments", () => {
     const page = await pageWith(["birth"], ["event"]);
     const first = await expand(0);
     expect(first.queryByRole("button", { name: "Move In" })).toBeNull();
+    // Each icon button says in the kit's tooltip what it does.
+    for (const [name, tooltip] of [
+      ["Move Out", "Move Out: one place down, after the moment below"],
+      ["Delete", "Delete: remove this moment from the chart"],
+    ] as const) {
+      const button = first.getByRole("button", { name });
+      act(() => button.focus());
+      expect((await screen.findByRole("tooltip")).textContent).toBe(tooltip);
+      act(() => button.blur());
+      await waitFor(() => expect(screen.queryByRole("tooltip")).toBeNull());
+    }
     await act(async () => fireEvent.click(first.getByRole("button", { name: "Move Out" })));
     expect(openChart(page)?.moments.map((m) => m.kind)).toEqual(["event", "birth"]);
   });

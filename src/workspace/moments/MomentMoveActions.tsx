@@ -2,6 +2,7 @@
 
 import type { Moment } from "../../library/moment";
 import { Button } from "../../ui/Button/Button";
+import { ControlTooltip } from "../../ui/ControlTooltip/ControlTooltip";
 import { getMoveActionsShown } from "./momentCardRules";
 import { MoveInIcon, MoveOutIcon, TrashIcon } from "./momentIcons";
 
@@ -25,29 +26,34 @@ export function MomentMoveActions({
   return (
     <div className="mt-3 flex items-center justify-end gap-2">
       {shown.moveIn && (
-        <Button size="small" kind="gray" aria-label="Move In" title="Move In" onClick={onMoveIn}>
-          <span className="inline-flex items-center gap-1">
-            <MoveInIcon /> In
-          </span>
-        </Button>
+        <ControlTooltip tooltip="Move In: one place up, before the moment above">
+          <Button size="small" kind="gray" aria-label="Move In" onClick={onMoveIn}>
+            <span className="inline-flex items-center gap-1">
+              <MoveInIcon /> In
+            </span>
+          </Button>
+        </ControlTooltip>
       )}
       {shown.moveOut && (
-        <Button size="small" kind="gray" aria-label="Move Out" title="Move Out" onClick={onMoveOut}>
-          <span className="inline-flex items-center gap-1">
-            <MoveOutIcon /> Out
-          </span>
-        </Button>
+        <ControlTooltip tooltip="Move Out: one place down, after the moment below">
+          <Button size="small" kind="gray" aria-label="Move Out" onClick={onMoveOut}>
+            <span className="inline-flex items-center gap-1">
+              <MoveOutIcon /> Out
+            </span>
+          </Button>
+        </ControlTooltip>
       )}
-      <Button
-        size="small"
-        kind="red"
-        aria-label="Delete"
-        title="Delete"
-        onClick={onDeleteMoment}
-        className="w-8 justify-center px-0!"
-      >
-        <TrashIcon />
-      </Button>
+      <ControlTooltip tooltip="Delete: remove this moment from the chart">
+        <Button
+          size="small"
+          kind="red"
+          aria-label="Delete"
+          onClick={onDeleteMoment}
+          className="w-8 justify-center px-0!"
+        >
+          <TrashIcon />
+        </Button>
+      </ControlTooltip>
     </div>
   );
 }

@@ -3,7 +3,7 @@
 // and hour with their timeline, and every placement but the south nodes. The whole pill is one
 // button that opens a chart of the present.
 
-import type { KeyboardEvent, MouseEvent } from "react";
+import { type KeyboardEvent, type MouseEvent, useRef } from "react";
 import { selectLocationDefault, selectPerspectiveDefault } from "../../state/account";
 import { useAppSelector } from "../../state/hooks";
 import { cx } from "../../ui/classNames";
@@ -13,7 +13,9 @@ import { useStoreEngineClient } from "../details/useStoreEngineClient";
 import { MomentPlanetaryTimeline } from "../planetaryTimeline/MomentPlanetaryTimeline";
 import { planetaryTimelinePanelClass } from "../planetaryTimeline/planetaryTimelinePanelClass";
 import { PointReadout } from "./PointReadout";
+import { keyScrollStep } from "./scrollEdges";
 import { useNowMoment } from "./useNowMoment";
+import { sidewaysFadeStyle, useSidewaysScroll } from "./useSidewaysScroll";
 
 export type NowBarEvent = MouseEvent<HTMLDivElement> | KeyboardEvent<HTMLDivElement>;
 
@@ -33,8 +35,19 @@ export function NowBar({ handleClick }: { readonly handleClick: (event: NowBarEv
   const location = useAppSelector(selectLocationDefault);
   const perspective = useAppSelector(selectPerspectiveDefault);
   const { clock, moment } = useNowMoment({ client, location, perspective });
+  const scroller = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement>(null);
+  useSidewaysScroll(scroller, row);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const element = scroller.current;
+    const step = element === null ? null : keyScrollStep(event.key, element);
+    if (element !== null && step !== null) {
+      // The arrows, Home and End bring the readouts beyond the bar's ends into view.
+      event.preventDefault();
+      element.scrollBy({ left: step });
+      return;
+    }
     if (event.key !== "Enter") return;
     event.preventDefault();
     handleClick(event);
@@ -53,7 +66,7 @@ export function NowBar({ handleClick }: { readonly handleClick: (event: NowBarEv
       data-julian-day={moment?.julianDayUT}
       className={cx(
         "fixed bottom-[0.7rem] left-1/2 z-40 max-w-[calc(100vw-7rem)] -translate-x-1/2 cursor-pointer",
-        "flex min-h-10 min-w-24 items-center gap-2.5 overflow-x-auto rounded-full px-4 py-1.5 text-sm whitespace-nowrap",
+        "flex min-h-10 min-w-24 items-center overflow-hidden rounded-full px-4 py-1.5 text-sm whitespace-nowrap",
         "border border-fuchsia-500/40 outline-none focus-visible:outline-3 focus-visible:outline-offset-2 focus-visible:outline-focus-ring",
         "stellar-dark:bg-zinc-950/85 stellar-dark:text-zinc-100 stellar-dark:shadow-[0_0_24px_rgb(217_70_239/0.25)] stellar-dark:backdrop-blur-md",
         "stellar-light:bg-white/85 stellar-light:text-zinc-900 stellar-light:shadow-lg stellar-light:backdrop-blur-md",
@@ -61,47 +74,57 @@ export function NowBar({ handleClick }: { readonly handleClick: (event: NowBarEv
         "simple-light:bg-white simple-light:text-zinc-900",
       )}
     >
-      {moment !== undefined && (
-        <>
-          <span className="shrink-0 font-bold tabular-nums" data-testid="now-bar-clock">
-            Now: {clock.toFormat("HH:mm:ss")}
-          </span>
-          {ascendant !== undefined && (
+      {/* One line that scrolls sideways; a hidden end fades out. */}
+      <div
+        ref={scroller}
+        data-testid="now-bar-scroller"
+        className="min-w-0 overflow-x-auto overflow-y-hidden [scrollbar-width:none] [&::-webkit-scrollbar]:hidden"
+        style={sidewaysFadeStyle}
+      >
+        <div ref={row} className="flex w-max items-center gap-2.5">
+          {moment !== undefined && (
             <>
-              {rule}
-              <PointReadout point={ascendant} />
-            </>
-          )}
-          {planetaryDay && planetaryHour && (
-            <>
-              {rule}
-              <HoverPanel
-                className="shrink-0"
-                disabled={!moment.location}
-                panel={({ isPanelShown }) =>
-                  isPanelShown ? <MomentPlanetaryTimeline moment={moment} /> : null
-                }
-                panelClassName={planetaryTimelinePanelClass}
-              >
-                <span className="inline-flex items-center gap-1" data-testid="now-bar-day-hour">
-                  <span>Day:</span>
-                  <Ruler planet={planetaryDay} />
-                  <span className="ml-1">Hour:</span>
-                  <Ruler planet={planetaryHour} />
-                </span>
-              </HoverPanel>
-            </>
-          )}
-          {moment.placements
-            .filter((placement) => !placement.pointName.endsWith("_south"))
-            .map((placement) => (
-              <span key={placement.pointName} className="inline-flex shrink-0 items-center gap-2.5">
-                {rule}
-                <PointReadout point={placement} />
+              <span className="shrink-0 font-bold tabular-nums" data-testid="now-bar-clock">
+                Now: {clock.toFormat("HH:mm:ss")}
               </span>
-            ))}
-        </>
-      )}
+              {ascendant !== undefined && (
+                <>
+                  {rule}
+                  <PointReadout point={ascendant} />
+                </>
+              )}
+              {planetaryDay && planetaryHour && (
+                <>
+                  {rule}
+                  <HoverPanel
+                    className="shrink-0"
+                    disabled={!moment.location}
+                    panel={({ isPanelShown }) =>
+                      isPanelShown ? <MomentPlanetaryTimeline moment={moment} /> : null
+                    }
+                    panelClassName={planetaryTimelinePanelClass}
+                  >
+                    <span className="inline-flex items-center gap-1" data-testid="now-bar-day-hour">
+                      <span>Day:</span>
+                      <Ruler planet={planetaryDay} />
+                      <span className="ml-1">Hour:</span>
+                      <Ruler planet={planetaryHour} />
+                    </span>
+                  </HoverPanel>
+                </>
+              )}
+              {moment.placements
+                .filter((placement) => !placement.pointName.endsWith("_south"))
+                .map((placement) => (
+                  <span key={placement.pointName} className="inline-flex shrink-0 items-center gap-2.5">
+                    {rule}
+                    <PointReadout point={placement} />
+                  </span>
+                ))}
+            </>
+          )}
+        </div>
+      </div>
     </div>
   );
 }

@@ -54,10 +54,10 @@ async function storeWithChart(perspective = placidus(), moments = 1): Promise<St
 
 const visible = (store: Store) => selectVisibleChart(store.getState()) as Chart;
 
-function renderWheel(store: Store, chart: Chart = visible(store)) {
+function renderWheel(store: Store, chart: Chart = visible(store), size = 600) {
   const view = render(
     <Provider store={store}>
-      <ChartWheel chart={chart} size={600} />
+      <ChartWheel chart={chart} size={size} />
     </Provider>,
   );
   const svg = view.getByTestId("current-chart");
@@ -205,6 +205,30 @@ describe("the chart wheel", () => {
       String(neptune?.minutes),
     ]);
     expect(Math.trunc(neptune?.longitude ?? 0)).not.toBe(neptune?.degrees);
+  });
+
+  it("keeps its minute numbers at the smallest text's size, and leaves them out on a phone's wheel", async () => {
+    const store = await storeWithChart();
+    const [moment] = visible(store).moments as Moment[];
+    const labelGroups = (svg: Element) =>
+      [...svg.querySelectorAll(`#moment-${moment?.index} > g`)].filter((g) => g.querySelector("text"));
+    /** The on-screen font size of a label: the drawing's 16 units, its scale and the pixels per unit. */
+    const shownPx = (label: Element, size: number) => {
+      const scale = Number(/scale\(([\d.]+)\)/.exec(label.getAttribute("transform") ?? "")?.[1]);
+      return 16 * scale * (size / 100);
+    };
+    const desktop = renderWheel(store, visible(store), 640);
+    const groups = labelGroups(desktop.svg);
+    expect(groups.length).toBeGreaterThan(10);
+    for (const group of groups) {
+      const [, minutes] = group.children;
+      expect(minutes).toBeDefined();
+      expect(shownPx(minutes as Element, 640)).toBeGreaterThanOrEqual(11.2 - 1e-6);
+    }
+    desktop.unmount();
+    const phone = renderWheel(store, visible(store), 355);
+    const phoneGroups = labelGroups(phone.svg);
+    expect(phoneGroups.map((g) => g.children.length)).toEqual(phoneGroups.map(() => 1));
   });
 
   it("draws a point at speed 0 retrograde and marks a selection only in its own moment", async () => {

@@ -6,6 +6,7 @@ import type { Chart } from "../../library/chart";
 import { selectChartRotation } from "../../state/account";
 import { selectChartRotationDegrees } from "../../state/chartSelectors";
 import { useAppSelector } from "../../state/hooks";
+import { minuteLabelScale } from "./minuteLabelScale";
 import { useWheelZoom } from "./useWheelZoom";
 import { formatViewBox, identityTransform } from "./viewBox";
 import { WheelDrawing } from "./WheelDrawing";
@@ -32,6 +33,8 @@ export const ChartWheel = memo(function ChartWheel({ chart, size, onZoomStateCha
   });
   // The first two visible moments: more would push the rings past the centre.
   const moments = useMemo(() => chart.moments.slice(0, maxWheelMoments), [chart.moments]);
+  // The minute numbers follow the drawn size: a zoomed-in wheel shows them larger.
+  const minuteScale = minuteLabelScale(size / viewBox.width);
   return (
     <svg
       ref={svgElementRef}
@@ -50,7 +53,7 @@ export const ChartWheel = memo(function ChartWheel({ chart, size, onZoomStateCha
       className="block shrink-0 touch-none select-none transition-[width,height] duration-200 ease-in-out motion-reduce:transition-none dark:text-zinc-200 light:text-zinc-900"
     >
       <g ref={chartPreviewElementRef} data-testid="chart-preview" transform={identityTransform}>
-        <WheelDrawing moments={moments} rotation={rotation} />
+        <WheelDrawing moments={moments} rotation={rotation} minuteScale={minuteScale} />
       </g>
     </svg>
   );

@@ -9,6 +9,7 @@ import { selectChartShowZodiac } from "../../state/account";
 import { selectSelectedMomentIndex, selectSelectedPoint } from "../../state/chartSelectors";
 import { useAppSelector } from "../../state/hooks";
 import { useChartWheelContext } from "./ChartWheelContext";
+import { minuteScale as defaultMinuteScale } from "./minuteLabelScale";
 import { ChartPointGlyph, RadialLine, StraightLabel, WheelCircle, WheelGlyph } from "./primitives";
 import { useSelectWheelPoint, wheelPointLabel } from "./selectWheelPoint";
 import { defaultPlacementGap, momentBandKey } from "./wheelLayout";
@@ -47,12 +48,15 @@ export interface MomentRingProps {
   /** The ring's position among the visible moments, 0 innermost. */
   readonly momentIndex: number;
   readonly placementGap?: number;
+  /** The minute numbers' scale for the wheel's pixel size; null leaves them out. */
+  readonly minuteScale?: number | null;
 }
 
 export const MomentRing = memo(function MomentRing({
   moment,
   momentIndex: position,
   placementGap = defaultPlacementGap,
+  minuteScale = defaultMinuteScale,
 }: MomentRingProps) {
   const { layoutBands, chartRotation, strokeThin } = useChartWheelContext();
   const hasZodiac = useAppSelector(selectChartShowZodiac);
@@ -97,9 +101,11 @@ export const MomentRing = memo(function MomentRing({
             <StraightLabel angle={item.displayAngle} radius={O - 6.5} scale={degreeLabelScale(degree)}>
               {degree}
             </StraightLabel>
-            <StraightLabel angle={item.displayAngle} radius={O - 9.3} scale={0.1}>
-              {String(item.minutes)}
-            </StraightLabel>
+            {minuteScale !== null && (
+              <StraightLabel angle={item.displayAngle} radius={O - 9.3} scale={minuteScale}>
+                {String(item.minutes)}
+              </StraightLabel>
+            )}
           </g>
         );
       })}

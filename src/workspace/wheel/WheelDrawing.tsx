@@ -9,6 +9,7 @@ import { AnglesLayer } from "./AnglesLayer";
 import { ChartWheelContext } from "./ChartWheelContext";
 import { HouseCuspsLayer } from "./HouseCuspsLayer";
 import { MomentRing, showsAngles } from "./MomentRing";
+import { minuteScale as defaultMinuteScale, wheelFontSize } from "./minuteLabelScale";
 import { WheelCircle } from "./primitives";
 import {
   type ChartWheelContextValue,
@@ -24,9 +25,15 @@ export interface WheelDrawingProps {
   /** The visible moments, at most two (the caller keeps the first two). */
   readonly moments: readonly Moment[];
   readonly rotation: number;
+  /** The minute numbers' scale for the wheel's pixel size; null leaves them out. */
+  readonly minuteScale?: number | null;
 }
 
-export const WheelDrawing = memo(function WheelDrawing({ moments, rotation }: WheelDrawingProps) {
+export const WheelDrawing = memo(function WheelDrawing({
+  moments,
+  rotation,
+  minuteScale = defaultMinuteScale,
+}: WheelDrawingProps) {
   const showZodiac = useAppSelector(selectChartShowZodiac);
   const showHouses = useAppSelector(selectChartShowHouses);
   const momentCount = moments.length;
@@ -43,7 +50,7 @@ export const WheelDrawing = memo(function WheelDrawing({ moments, rotation }: Wh
     <ChartWheelContext.Provider value={context}>
       <g
         transform={`rotate(${rotation} ${chartCenter.x} ${chartCenter.y})`}
-        fontSize={16}
+        fontSize={wheelFontSize}
         data-wheel-rotation={rotation}
       >
         <WheelCircle radius={wheelOuterRadius} strokeWidth={context.strokeThin} />
@@ -56,6 +63,7 @@ export const WheelDrawing = memo(function WheelDrawing({ moments, rotation }: Wh
             moment={m}
             momentIndex={position}
             placementGap={getPlacementGap(momentCount, position)}
+            minuteScale={minuteScale}
           />
         ))}
       </g>

@@ -41,7 +41,6 @@ export function MomentPerspectiveField({
         <PerspectivePicker
           value={perspective}
           label={defaultPerspectivePickerLabel}
-          showLabel={false}
           onChange={(chosen) => {
             onPerspectiveChange(chosen);
             onStopEditing();
