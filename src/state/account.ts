@@ -10,12 +10,12 @@ import {
 import { VantraError } from "../library/errors";
 import * as outbox from "../storage/outbox";
 import { MutationKindEnum, StorageKindEnum } from "../storage/storage";
+import type { Device } from "../storage/userRecords";
+import * as userRecords from "../storage/userRecords";
 import { requestRegisterDevice } from "../sync/serverApi";
-import * as themes from "../ui/themes";
+import * as themes from "../themes/themes";
 import { themeHooks } from "./themeHooks";
 import { createDefaultUser, type SettingKey, Settings, type User, type UserSettings } from "./user";
-import type { Device } from "./userRecords";
-import * as userRecords from "./userRecords";
 
 export const LoadStatusEnum = Object.freeze({
   Loading: "loading",

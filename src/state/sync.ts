@@ -4,13 +4,13 @@
 import { createAsyncThunk, createSlice, type Dispatch } from "@reduxjs/toolkit";
 import { VantraError } from "../library/errors";
 import * as outbox from "../storage/outbox";
+import * as userRecords from "../storage/userRecords";
 import { startPolling } from "../sync/polling";
 import { syncCollaborators } from "../sync/syncCollaborators";
 import { runSyncRequest } from "../sync/syncExchange";
 import type { SyncRefusal } from "../sync/syncTypes";
 import { type AccountRootState, selectDevice, selectIsLoggedIn, selectJWT } from "./account";
 import { setMutationCount, setSyncCursor } from "./syncActions";
-import * as userRecords from "./userRecords";
 
 export { setMutationCount, setSyncCursor } from "./syncActions";
 

@@ -1,7 +1,7 @@
 // The three requests of the interface to the account server. Each gives the fetch reply; callers
 // read `ok`, the JSON body and the headers.
 
-import type { Device } from "../state/userRecords";
+import type { Device } from "../storage/userRecords";
 import * as addresses from "./addresses";
 import { apiRoutes } from "./apiRoutes";
 import { buildAuthorizationHeader } from "./authHeader";

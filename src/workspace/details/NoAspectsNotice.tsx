@@ -3,7 +3,7 @@
 import { useState } from "react";
 import { areAspectsPossible, type Perspective } from "../../library/perspectives";
 import { cx } from "../../ui/classNames";
-import { PerspectivePicker } from "../../ui/PerspectivePicker/PerspectivePicker";
+import { StoredPerspectivePicker } from "../StoredPerspectivePicker/StoredPerspectivePicker";
 import { mutedTextClassNames } from "../workspaceStyles";
 
 export const noAspectsFoundText = "No aspects were found based on the perspective.";
@@ -37,7 +37,7 @@ export function NoAspectsNotice({
         )}
       </p>
       {isPicking && (
-        <PerspectivePicker
+        <StoredPerspectivePicker
           value={perspective}
           onChange={(chosen) => {
             setIsPicking(false);

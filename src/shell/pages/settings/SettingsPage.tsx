@@ -37,7 +37,6 @@ import { perspectiveEditorPath } from "../../../ui/links/perspectiveEditorPath";
 import { TextLink } from "../../../ui/links/TextLink";
 import { Modal } from "../../../ui/Modal/Modal";
 import { currentReleaseVersion } from "../../../ui/releaseNotes";
-import { ThemeSetting } from "../../../ui/ThemePicker/ThemeSetting";
 import { showToast } from "../../../ui/toast/showToast";
 import { useDocumentTitle } from "../../../ui/useDocumentTitle";
 import { PerspectiveCard } from "../../../workspace/perspectiveCard/PerspectiveCard";
@@ -48,6 +47,7 @@ import { failureMessage } from "../charts/chartsPageTexts";
 import { type AppInfo, canLoadAppInfo, loadAppInfo } from "./appInfo";
 import { appInfoText, pendingChangesLine, supportMailHref } from "./settingsTexts";
 import { feedbackFormUrl, supportMailbox } from "./supportAddresses";
+import { ThemeSetting } from "./ThemeSetting";
 
 const backupAccept = "application/json,.json";
 const headingClassNames = "text-lg font-semibold";
