@@ -51,6 +51,9 @@ export interface DateTimeInputProps {
   readonly latestDate?: Date;
 }
 
+/** The group's name where its owner shows no label. */
+const unlabelledGroupName = "Date and time";
+
 /** The day a commit takes: the current value's own, or a calendar day. */
 type CommitDay = "current" | CalendarDay;
 
@@ -92,6 +95,7 @@ export function DateTimeInput({
   const ids = useId();
   const messageId = `error-message-${ids}`;
   const descriptionId = `${ids}-description`;
+  const labelId = `${ids}-label`;
 
   const zone = useMemo(() => zoneLabel({ localDateTime: fromDateTime(value), location }), [value, location]);
 
@@ -152,18 +156,25 @@ export function DateTimeInput({
   const selectedDay = calendarDate(wall);
 
   return (
-    <fieldset disabled={!isEnabled} className="flex min-w-0 flex-col gap-2">
+    <fieldset
+      disabled={!isEnabled}
+      // The label names the whole group, so each field is announced within it; without one the
+      // group still has a name.
+      aria-labelledby={label ? labelId : undefined}
+      aria-label={label ? undefined : unlabelledGroupName}
+      className="flex min-w-0 flex-col gap-2"
+    >
       {hasHeading && (
         <div className="flex flex-col gap-0.5">
           {label && (
-            <legend className={cx("text-base font-medium", !isEnabled && "opacity-50")}>
+            <span id={labelId} className={cx("text-base font-medium", !isEnabled && "opacity-50")}>
               {label}
               {isRequired && isEnabled && (
                 <span aria-hidden className="ml-1 text-red-500">
                   *
                 </span>
               )}
-            </legend>
+            </span>
           )}
           {description && (
             <p
