@@ -263,3 +263,34 @@ describe("the chart wheel", () => {
     expect(svg.querySelector("#moment-2")).toBeNull();
   });
 });
+
+describe("the chart wheel's edge fade", () => {
+  const reducedMotion = (query: string) =>
+    ({ matches: query.includes("reduce"), media: query }) as unknown as MediaQueryList;
+
+  it("fades the edges of a zoomed wheel while a gesture runs, and of no other", async () => {
+    const store = await storeWithChart();
+    const original = window.matchMedia;
+    window.matchMedia = reducedMotion;
+    try {
+      const { svg } = renderWheel(store);
+      const mask = () => svg.style.getPropertyValue("mask-image");
+      const doubleTap = () =>
+        act(() => {
+          for (let i = 0; i < 2; i++) fireEvent.pointerUp(svg, { clientX: 300, clientY: 300, button: 0 });
+        });
+      expect(mask()).toBe("");
+      doubleTap();
+      // Zoomed to the double tap's width (jsdom places no point, so only the size is checked).
+      expect(svg.getAttribute("viewBox")).toMatch(/ 46 46$/);
+      expect(svg.getAttribute("data-interacting")).toBe("true");
+      expect(mask()).toContain("linear-gradient(to right");
+      expect(mask()).toContain("linear-gradient(to bottom");
+      doubleTap();
+      expect(svg.getAttribute("viewBox")).toBe("0 0 100 100");
+      expect(mask()).toBe("");
+    } finally {
+      window.matchMedia = original;
+    }
+  });
+});

@@ -3,6 +3,7 @@
 
 import { useGesture } from "@use-gesture/react";
 import { type PointerEvent, type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import { writeEdgeFade } from "../edgeFade";
 import { isCountableTap, isDoubleTap, type Tap } from "./doubleTap";
 import { useViewBoxPreview } from "./useViewBoxPreview";
 import {
@@ -58,12 +59,18 @@ export function useWheelZoom({
     },
     [svgElementRef],
   );
+  // A zoomed wheel fades its edges while a gesture runs on it.
+  const showEdgeFade = useCallback(() => {
+    const svg = svgElementRef.current;
+    if (svg !== null) writeEdgeFade(svg, isInteractingRef.current && isZoomedViewBox(viewBoxRef.current));
+  }, [svgElementRef]);
   const setInteracting = useCallback(
     (on: boolean) => {
       isInteractingRef.current = on;
       svgElementRef.current?.setAttribute("data-interacting", String(on));
+      showEdgeFade();
     },
-    [svgElementRef],
+    [svgElementRef, showEdgeFade],
   );
 
   const cancelAnimation = useCallback(() => {
@@ -256,7 +263,8 @@ export function useWheelZoom({
       setInteracting(false);
       setFreeZoomPanMode(false);
     }
-  }, [isZoomed, onZoomStateChange, setFreeZoomPanMode, setInteracting]);
+    showEdgeFade();
+  }, [isZoomed, onZoomStateChange, setFreeZoomPanMode, setInteracting, showEdgeFade]);
 
   useEffect(() => cancelAnimation, [cancelAnimation]);
 
