@@ -56,7 +56,3 @@ export function sameBubbleStyle(a: BubbleStyle | null, b: BubbleStyle | null): b
   if (a === null || b === null) return a === b;
   return a.left === b.left && a.top === b.top && a.maxWidth === b.maxWidth && a.visibility === b.visibility;
 }
-
-export function sameAnchor(a: AnchorPosition | null, b: AnchorPosition): boolean {
-  return a !== null && a.top === b.top && a.bottom === b.bottom && a.centerX === b.centerX;
-}
