@@ -14,6 +14,7 @@ import { DropDownIndicatorIcon } from "../chooserIcons";
 import { cx } from "../classNames";
 import { defaultInvalidMessage } from "../fields/fieldParts";
 import { Modal } from "../Modal/Modal";
+import { getPlatformType } from "../userAgent";
 import { DateTimeCalendar } from "./DateTimeCalendar";
 import {
   calendarDate,
@@ -26,7 +27,7 @@ import {
   zoneLabel,
 } from "./dateTimeValues";
 import { dateTimeInputSegmentClassName } from "./fieldSegments";
-import { getPlatformType, usesPhoneVariant } from "./platformType";
+import { usesPhoneVariant } from "./platformType";
 import { type CalendarDay, formatShortDate, parseShortDate } from "./shortDate";
 
 export interface DateTimeInputProps {
