@@ -41,6 +41,7 @@ import { useDocumentTitle } from "../../../ui/useDocumentTitle";
 import { getPlatformType } from "../../../ui/userAgent";
 import { PerspectiveCard } from "../../../workspace/perspectiveCard/PerspectiveCard";
 import { invoke } from "../../commands/invocationActions";
+import { BackupFilePicker } from "../backupImport/BackupFilePicker";
 import { ImportingDialog } from "../backupImport/ImportingDialog";
 import { useBackupImport } from "../backupImport/useBackupImport";
 import { failureMessage } from "../charts/chartsPageTexts";
@@ -303,18 +304,7 @@ export function SettingsPage() {
             actions={actions}
           />
           {isDraggingOver && <ImportDropOverlay />}
-          <input
-            ref={filePicker}
-            type="file"
-            hidden
-            aria-label="Backup file"
-            accept=".json,application/json"
-            onChange={(event) => {
-              const file = event.currentTarget.files?.[0];
-              event.currentTarget.value = "";
-              void backup.readFile(file);
-            }}
-          />
+          <BackupFilePicker inputRef={filePicker} onFile={(file) => void backup.readFile(file)} />
           <ImportingDialog backup={backup} onImport={() => void importData()} />
           <Modal
             isOpen={isUnsyncedOpen}
