@@ -244,9 +244,6 @@ export const selectIsLoggedIn = (state: AccountRootState) =>
   typeof state.account.jwt === "string" && state.account.jwt !== "";
 export const selectSessionExpired = (state: AccountRootState) => state.account.sessionExpired;
 export const selectDevice = (state: AccountRootState) => state.account.device;
-export const selectSettings = (state: AccountRootState) => state.account.currentUser.settings;
-export const selectSetting = <K extends SettingKey>(state: AccountRootState, key: K): UserSettings[K] =>
-  state.account.currentUser.settings[key];
 export const selectCurrentTheme = (state: AccountRootState) => state.account.currentTheme;
 export const selectThemeSetting = (state: AccountRootState) => state.account.currentUser.settings.theme;
 export const selectIsSimpleTheme = (state: AccountRootState) => state.account.currentTheme.includes("simple");

@@ -28,8 +28,6 @@ export const selectChartPageViewMode = (state: ChartRootState, deviceClass: Devi
   state.chart.ui?.chartPage?.viewModeByDeviceClass?.[deviceClass] ?? "wheel";
 export const selectAspectPlacementSortOption = (state: ChartRootState) =>
   state.chart.ui?.chartPage?.aspectPlacementSortOption ?? "classic-sequence";
-export const selectFirstMoment = (state: ChartRootState): Moment | undefined =>
-  state.chart.currentChart?.moments[0];
 export const selectMoments = (state: ChartRootState): readonly Moment[] =>
   state.chart.currentChart?.moments ?? noMoments;
 export const selectMomentCount = (state: ChartRootState) => state.chart.currentChart?.moments.length ?? 0;
@@ -67,8 +65,6 @@ export const selectShownStableMoments = createSelector([selectShownMoments], (sh
 export const selectShownMovableMoments = createSelector([selectShownMoments], (shown) =>
   shown.filter(isMovable),
 );
-export const selectFirstStableMoment = createSelector([selectStableMoments], (stable) => stable[0]);
-export const selectFirstShownStableMoment = createSelector([selectShownStableMoments], (stable) => stable[0]);
 export const selectTimeShiftMovableMoment = createSelector(
   [selectShownMovableMoments, selectMovableMoments],
   (shown, all) => shown[0] ?? all[0],

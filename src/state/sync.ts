@@ -201,7 +201,5 @@ export const selectSyncCursor = (state: SyncRootState) => state.sync.syncCursor;
 export const selectMutationCount = (state: SyncRootState) => state.sync.mutationCount;
 export const selectHasCompletedInitialSync = (state: SyncRootState) => state.sync.hasCompletedInitialSync;
 export const selectIsSyncing = (state: SyncRootState) => state.sync.isSyncing;
-export const selectOnlineStatus = (state: SyncRootState) => state.sync.onlineStatus;
-export const selectLastConnectedAt = (state: SyncRootState) => state.sync.lastConnectedAt;
 /** The server's last refusal of an exchange, or null; the status indicator turns red while it is set. */
 export const selectServerRefusal = (state: SyncRootState) => state.sync.serverRefusal;

@@ -21,17 +21,6 @@ import type { ApplyResult, ServerMutation, SyncExchangeResult, SyncRefusal, Sync
 export const sessionExpiredToast = "Your session has expired. Please log in again.";
 export const sessionExpiredToastMs = 10_000;
 
-/** Claims a batch of the outbox and gives the request that carries it. */
-export async function buildSyncRequest({
-  syncCursor,
-  deviceId,
-}: {
-  syncCursor: number;
-  deviceId?: string;
-}): Promise<SyncRequest> {
-  return (await claimSyncRequest({ syncCursor, ...(deviceId ? { deviceId } : {}) })).request;
-}
-
 /**
  * Claims a batch and builds its request; the changes the claim set aside (they could never be
  * sent) are reported and shown to the user here, once, as the claim has removed them.

@@ -135,16 +135,6 @@ function WithHelperText({
   );
 }
 
-/** The inactive twin of a `default` button: disabled, or busy with the overlay over a hidden label. */
-export function DisabledDefaultButton(props: VariantProps) {
-  return <DisabledSurfacedButton {...props} size="default" />;
-}
-
-/** The inactive twin of a `small` button. */
-export function DisabledSmallButton(props: VariantProps) {
-  return <DisabledSurfacedButton {...props} size="small" />;
-}
-
 function DisabledSurfacedButton(props: VariantProps & { readonly size: "default" | "small" }) {
   const {
     size,

@@ -59,8 +59,6 @@ import { MomentsPanel } from "./MomentsPanel";
 import { PhoneDrawers } from "./PhoneDrawers";
 import { SurfaceSwitch } from "./SurfaceSwitch";
 
-export const phoneDrawerWidth = "min(86vw, 26rem)";
-
 /** Opens the route's chart, or casts one of the present when the route names none. */
 function useOpenChart(chartId: string | undefined): void {
   const dispatch = useAppDispatch();
