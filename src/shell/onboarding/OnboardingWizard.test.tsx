@@ -26,6 +26,7 @@ import { exportDB } from "../../storage/backup";
 import { loadGazetteer } from "../../ui/LocationSearchField/gazetteer";
 import { ToastHost } from "../../ui/toast/ToastHost";
 import "../../ui/testing/jsdomLayout";
+import { stubMediaQueries } from "../../ui/testing/mediaQueries";
 import { OnboardingGate } from "./OnboardingGate";
 
 beforeAll(async () => {
@@ -34,12 +35,7 @@ beforeAll(async () => {
 afterAll(() => disposeTestEngineClient());
 beforeEach(async () => {
   await resetDatabases();
-  vi.stubGlobal("matchMedia", (query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-  }));
+  stubMediaQueries(false);
 });
 afterEach(() => {
   cleanup();

@@ -25,18 +25,14 @@ import {
 import * as DB from "../../storage/DB";
 import { perspectiveEditorPath } from "../../ui/links/perspectiveEditorPath";
 import "../../ui/testing/jsdomLayout";
+import { stubMediaQueries } from "../../ui/testing/mediaQueries";
 import { ToastHost } from "../../ui/toast/ToastHost";
 import { PerspectiveEditorPage } from "./PerspectiveEditorPage";
 
 afterAll(() => disposeTestEngineClient());
 beforeEach(async () => {
   await resetDatabases();
-  vi.stubGlobal("matchMedia", (query: string) => ({
-    matches: true,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-  }));
+  stubMediaQueries(true);
 });
 afterEach(() => {
   act(() => toast.remove());

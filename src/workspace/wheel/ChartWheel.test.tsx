@@ -3,7 +3,7 @@
 // house systems' lines and labels, the zodiac's paints per theme, degree texts and selection.
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { Provider } from "react-redux";
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Chart } from "../../library/chart";
 import type { Moment } from "../../library/moment";
 import * as perspectives from "../../library/perspectives";
@@ -26,6 +26,7 @@ import type { SettingKey } from "../../storage/settingKeys";
 import { retrogradeScale } from "../../ui/glyphs/markPlacement";
 import { ChartWheel } from "./ChartWheel";
 import "../../ui/testing/jsdomLayout";
+import { stubMediaQueries } from "../../ui/testing/mediaQueries";
 
 type Store = ReturnType<typeof createTestStore>;
 
@@ -265,13 +266,9 @@ describe("the chart wheel", () => {
 });
 
 describe("the chart wheel's edge fade", () => {
-  const reducedMotion = (query: string) =>
-    ({ matches: query.includes("reduce"), media: query }) as unknown as MediaQueryList;
-
   it("fades the edges of a zoomed wheel while a gesture runs, and of no other", async () => {
     const store = await storeWithChart();
-    const original = window.matchMedia;
-    window.matchMedia = reducedMotion;
+    stubMediaQueries((query) => query.includes("reduce"));
     try {
       const { svg } = renderWheel(store);
       const mask = () => svg.style.getPropertyValue("mask-image");
@@ -290,7 +287,7 @@ describe("the chart wheel's edge fade", () => {
       expect(svg.getAttribute("viewBox")).toBe("0 0 100 100");
       expect(mask()).toBe("");
     } finally {
-      window.matchMedia = original;
+      vi.unstubAllGlobals();
     }
   });
 });

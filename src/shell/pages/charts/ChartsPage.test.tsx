@@ -22,6 +22,7 @@ import {
 } from "../../../state/testing/chartTesting";
 import { ToastHost } from "../../../ui/toast/ToastHost";
 import "../../../ui/testing/jsdomLayout";
+import { stubMediaQueries } from "../../../ui/testing/mediaQueries";
 import { ChartsPage } from "./ChartsPage";
 import { lastOpenedText, libraryTexts, listedSelection, toggledSelection } from "./chartsPageTexts";
 import { orbImageFile } from "./orbImages";
@@ -29,12 +30,7 @@ import { orbImageFile } from "./orbImages";
 afterAll(() => disposeTestEngineClient());
 beforeEach(async () => {
   await resetDatabases();
-  vi.stubGlobal("matchMedia", (query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-  }));
+  stubMediaQueries(false);
 });
 afterEach(() => {
   cleanup();

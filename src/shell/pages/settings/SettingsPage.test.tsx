@@ -22,18 +22,14 @@ import { getAllByKind } from "../../../storage/objectDatabase";
 import { countMutations, enqueueMutation } from "../../../storage/outbox";
 import { ToastHost } from "../../../ui/toast/ToastHost";
 import "../../../ui/testing/jsdomLayout";
+import { stubMediaQueries } from "../../../ui/testing/mediaQueries";
 import { SettingsPage } from "./SettingsPage";
 import { pendingChangesLine, supportMailHref } from "./settingsTexts";
 
 afterAll(() => disposeTestEngineClient());
 beforeEach(async () => {
   await resetDatabases();
-  vi.stubGlobal("matchMedia", (query: string) => ({
-    matches: true,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-  }));
+  stubMediaQueries(true);
 });
 afterEach(() => {
   cleanup();
