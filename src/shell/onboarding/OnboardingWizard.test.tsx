@@ -2,9 +2,8 @@
 // The wizard on the real store, engine and (fake) IndexedDB: its steps forward, the birth chart
 // cast once, a failed cast, and a backup restored from the welcome.
 
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { Provider } from "react-redux";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { Route, Routes } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import * as perspectives from "../../library/perspectives";
 import type { Location } from "../../locations/location";
@@ -24,9 +23,9 @@ import {
 } from "../../state/testing/chartTesting";
 import { exportDB } from "../../storage/backup";
 import { loadGazetteer } from "../../ui/LocationSearchField/gazetteer";
-import { ToastHost } from "../../ui/toast/ToastHost";
 import "../../ui/testing/jsdomLayout";
 import { stubMediaQueries } from "../../ui/testing/mediaQueries";
+import { currentPath, renderScreen } from "../testing/renderScreen";
 import { OnboardingGate } from "./OnboardingGate";
 
 beforeAll(async () => {
@@ -42,28 +41,18 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function Where() {
-  return <output data-testid="location">{useLocation().pathname}</output>;
-}
-
 function renderWizard(store = createTestStore()) {
-  render(
-    <Provider store={store}>
-      <MemoryRouter initialEntries={["/"]}>
-        <Where />
-        <OnboardingGate>
-          <Routes>
-            <Route path="*" element={<p>The application</p>} />
-          </Routes>
-        </OnboardingGate>
-        <ToastHost />
-      </MemoryRouter>
-    </Provider>,
+  return renderScreen(
+    <OnboardingGate>
+      <Routes>
+        <Route path="*" element={<p>The application</p>} />
+      </Routes>
+    </OnboardingGate>,
+    { store },
   );
-  return store;
 }
 
-const location = () => screen.getByTestId("location").textContent;
+const location = currentPath;
 const button = (name: string | RegExp) => screen.getByRole("button", { name }) as HTMLButtonElement;
 
 async function press(element: HTMLElement) {
