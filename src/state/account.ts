@@ -17,7 +17,7 @@ import * as themes from "../themes/themes";
 import { themeHooks } from "./themeHooks";
 import { createDefaultUser, type SettingKey, Settings, type User, type UserSettings } from "./user";
 
-export const LoadStatusEnum = Object.freeze({
+const LoadStatusEnum = Object.freeze({
   Loading: "loading",
   Loaded: "loaded",
   Failed: "failed",
@@ -44,15 +44,15 @@ export interface SettingChange {
   readonly value: unknown;
 }
 
-export const registerDeviceFailedMessage = "Failed to register device";
+const registerDeviceFailedMessage = "Failed to register device";
 
-export class DeviceRegistrationError extends VantraError {
+class DeviceRegistrationError extends VantraError {
   constructor() {
     super("account/register-device-failed", registerDeviceFailedMessage);
   }
 }
 
-export class LocalDataOwnedError extends VantraError {
+class LocalDataOwnedError extends VantraError {
   constructor() {
     super(
       "account/local-data-of-another-account",

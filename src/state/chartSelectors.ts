@@ -52,19 +52,15 @@ const isMovable = (m: Moment) => moment.getMomentDisposition(m) === moment.momen
 export const selectShownMoments = createSelector([selectMoments], (moments) =>
   moment.getVisibleMoments(moments),
 );
-export const selectShownMomentIndexes = createSelector(
+const selectShownMomentIndexes = createSelector(
   [selectShownMoments],
   (shown) => new Set(shown.map((m) => m.index)),
 );
 export const selectShownMomentCount = createSelector([selectShownMoments], (shown) => shown.length);
-export const selectStableMoments = createSelector([selectMoments], (moments) => moments.filter(isStable));
-export const selectMovableMoments = createSelector([selectMoments], (moments) => moments.filter(isMovable));
-export const selectShownStableMoments = createSelector([selectShownMoments], (shown) =>
-  shown.filter(isStable),
-);
-export const selectShownMovableMoments = createSelector([selectShownMoments], (shown) =>
-  shown.filter(isMovable),
-);
+const selectStableMoments = createSelector([selectMoments], (moments) => moments.filter(isStable));
+const selectMovableMoments = createSelector([selectMoments], (moments) => moments.filter(isMovable));
+const selectShownStableMoments = createSelector([selectShownMoments], (shown) => shown.filter(isStable));
+const selectShownMovableMoments = createSelector([selectShownMoments], (shown) => shown.filter(isMovable));
 export const selectTimeShiftMovableMoment = createSelector(
   [selectShownMovableMoments, selectMovableMoments],
   (shown, all) => shown[0] ?? all[0],
@@ -94,7 +90,7 @@ const momentArg = (_: ChartRootState, momentIndex: number) => momentIndex;
 const pointArg = (_: ChartRootState, _momentIndex: number, pointName: string) => pointName;
 
 /** A selector (state, momentIndex, pointName) of the point's aspects among the shown moments. */
-export const makeSelectPointAspects = () =>
+const makeSelectPointAspects = () =>
   createSelector(
     [selectAspects, selectShownMomentIndexes, momentArg, pointArg],
     (aspects, shown, momentIndex, pointName): readonly Aspect[] => {

@@ -14,7 +14,7 @@ import { setMutationCount, setSyncCursor } from "./syncActions";
 
 export { setMutationCount, setSyncCursor } from "./syncActions";
 
-export const OnlineStatusEnum = Object.freeze({ online: "online", offline: "offline" } as const);
+const OnlineStatusEnum = Object.freeze({ online: "online", offline: "offline" } as const);
 export type OnlineStatus = (typeof OnlineStatusEnum)[keyof typeof OnlineStatusEnum];
 
 export interface SyncState {
@@ -48,7 +48,7 @@ export interface PeriodicSyncResult {
   readonly more?: true;
 }
 
-export const syncIdleStepMilliseconds = 50;
+const syncIdleStepMilliseconds = 50;
 export const syncIdleTimeoutMilliseconds = 10_000;
 
 const initialState: SyncState = {
@@ -98,7 +98,7 @@ export const periodicSync = createAsyncThunk<PeriodicSyncResult, void, { state: 
   },
 );
 
-export class RestoreSyncStateError extends VantraError {
+class RestoreSyncStateError extends VantraError {
   constructor(cause: unknown) {
     super("sync/restore-failed", "Restoring the sync settings from the local database failed.", { cause });
   }
@@ -152,7 +152,7 @@ export function didPeriodicSyncSucceed(result: unknown): boolean {
 }
 
 /** True after an exchange that left more to move: the outbox was not emptied or the server has more. */
-export function shouldPollAgainAtOnce(result: unknown): boolean {
+function shouldPollAgainAtOnce(result: unknown): boolean {
   if (!periodicSync.fulfilled.match(result as never)) return false;
   return (result as { payload: PeriodicSyncResult }).payload.more === true;
 }

@@ -11,7 +11,7 @@ export type ResolvedTheme = "stellar-light" | "stellar-dark" | "simple-light" | 
 /** The operating system's colour scheme. */
 export type SystemAppearance = "light" | "dark";
 
-export const darkColorSchemeQuery = "(prefers-color-scheme: dark)";
+const darkColorSchemeQuery = "(prefers-color-scheme: dark)";
 
 /** The appearance a media-query result of `darkColorSchemeQuery` reports. */
 export function appearanceFromMediaQuery(result: { readonly matches: boolean }): SystemAppearance {

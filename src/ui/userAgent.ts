@@ -4,7 +4,7 @@
 import Bowser from "bowser";
 
 /** The user agent of this page, or the empty text where there is none. */
-export function currentUserAgent(): string {
+function currentUserAgent(): string {
   return globalThis.navigator?.userAgent ?? "";
 }
 

@@ -1,7 +1,7 @@
 // The fade over every edge of the chart surface and of a zoomed wheel while a gesture runs.
 
 /** Two crossed gradients, each opaque from 7 % to 93 %; their intersection fades every edge. */
-export const edgeFadeMask =
+const edgeFadeMask =
   "linear-gradient(to right, transparent 0%, black 7%, black 93%, transparent 100%), " +
   "linear-gradient(to bottom, transparent 0%, black 7%, black 93%, transparent 100%)";
 

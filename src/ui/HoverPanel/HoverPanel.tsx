@@ -13,8 +13,8 @@ import {
 } from "./panelPlacement";
 import { defaultLongPressDelayMs, useLongPressPanel } from "./useLongPressPanel";
 
-export const hoverPanelOffset = 8;
-export const hoverPanelViewportPadding = 8;
+const hoverPanelOffset = 8;
+const hoverPanelViewportPadding = 8;
 
 export interface HoverPanelProps {
   readonly children: ReactNode;

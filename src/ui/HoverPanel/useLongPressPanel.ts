@@ -17,7 +17,7 @@ import type { TriggerPosition } from "./panelPlacement";
 /** Milliseconds a finger or pen must rest on the trigger before the panel shows. */
 export const defaultLongPressDelayMs = 450;
 /** Milliseconds after a long press ends during which clicks on the trigger are stopped. */
-export const swallowClicksForMs = 500;
+const swallowClicksForMs = 500;
 /** Milliseconds after a finger lifts during which a focus of the trigger is the tap's own. */
 const focusAfterLiftMs = 1000;
 

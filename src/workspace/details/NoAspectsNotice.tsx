@@ -6,9 +6,9 @@ import { cx } from "../../ui/classNames";
 import { StoredPerspectivePicker } from "../StoredPerspectivePicker/StoredPerspectivePicker";
 import { mutedTextClassNames } from "../workspaceStyles";
 
-export const noAspectsFoundText = "No aspects were found based on the perspective.";
+const noAspectsFoundText = "No aspects were found based on the perspective.";
 
-export function noAspectsReason(perspective: Perspective): string {
+function noAspectsReason(perspective: Perspective): string {
   const possibility = areAspectsPossible(perspective);
   return possibility.ok ? noAspectsFoundText : possibility.reason;
 }
