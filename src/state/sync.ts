@@ -5,14 +5,14 @@ import { createAsyncThunk, createSlice, type Dispatch } from "@reduxjs/toolkit";
 import { VantraError } from "../library/errors";
 import * as outbox from "../storage/outbox";
 import * as userRecords from "../storage/userRecords";
+import { setMutationCount, setSyncCursor } from "../sync/exchangeActions";
 import { startPolling } from "../sync/polling";
 import { syncCollaborators } from "../sync/syncCollaborators";
 import { runSyncRequest } from "../sync/syncExchange";
 import type { SyncRefusal } from "../sync/syncTypes";
 import { type AccountRootState, selectDevice, selectIsLoggedIn, selectJWT } from "./account";
-import { setMutationCount, setSyncCursor } from "./syncActions";
 
-export { setMutationCount, setSyncCursor } from "./syncActions";
+export { setMutationCount, setSyncCursor } from "../sync/exchangeActions";
 
 const OnlineStatusEnum = Object.freeze({ online: "online", offline: "offline" } as const);
 export type OnlineStatus = (typeof OnlineStatusEnum)[keyof typeof OnlineStatusEnum];
