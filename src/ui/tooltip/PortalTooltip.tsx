@@ -3,7 +3,7 @@
 
 import { AnimatePresence, motion, useReducedMotionConfig } from "motion/react";
 import { useCallback, useId, useLayoutEffect, useRef, useState } from "react";
-import { createPortal } from "react-dom";
+import { createPortal, flushSync } from "react-dom";
 import { cx } from "../classNames";
 import { getVisualViewportRect } from "../HoverPanel/panelPlacement";
 import { useLongPressPanel } from "../HoverPanel/useLongPressPanel";
@@ -39,15 +39,22 @@ export function PortalTooltip({ children, tooltip }: TooltipProps) {
   useLayoutEffect(() => {
     const bubble = bubbleRef.current;
     if (!open || anchor === null || !bubble) return;
-    const next = placeBubble({
+    let isCurrent = true;
+    void placeBubble({
       viewport: getVisualViewportRect(window),
       anchor,
       // The laid-out size, unrounded and untouched by the entry animation's scale.
       bubble: layoutSize(bubble),
       marginPx: tooltipMarginPx,
       gapPx: tooltipGapPx,
+    }).then((next) => {
+      // Answered before the browser paints; drawn at once, so the bubble never trails its control.
+      if (isCurrent)
+        flushSync(() => setBubbleStyle((previous) => (sameBubbleStyle(previous, next) ? previous : next)));
     });
-    setBubbleStyle((previous) => (sameBubbleStyle(previous, next) ? previous : next));
+    return () => {
+      isCurrent = false;
+    };
   }, [open, tooltip, anchor]);
 
   const firstStyle = {
