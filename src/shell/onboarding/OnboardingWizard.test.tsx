@@ -25,6 +25,7 @@ import { exportDB } from "../../storage/backup";
 import { loadGazetteer } from "../../ui/LocationSearchField/gazetteer";
 import "../../ui/testing/jsdomLayout";
 import { stubMediaQueries } from "../../ui/testing/mediaQueries";
+import { press } from "../../ui/testing/press";
 import { currentPath, renderScreen } from "../testing/renderScreen";
 import { OnboardingGate } from "./OnboardingGate";
 
@@ -54,16 +55,6 @@ function renderWizard(store = createTestStore()) {
 
 const location = currentPath;
 const button = (name: string | RegExp) => screen.getByRole("button", { name }) as HTMLButtonElement;
-
-async function press(element: HTMLElement) {
-  await act(async () => {
-    fireEvent.pointerDown(element, { pointerType: "mouse", button: 0 });
-    fireEvent.mouseDown(element, { button: 0 });
-    fireEvent.pointerUp(element, { pointerType: "mouse", button: 0 });
-    fireEvent.mouseUp(element, { button: 0 });
-    fireEvent.click(element, { button: 0 });
-  });
-}
 
 async function choosePlace(label: string, name: string) {
   const box = screen.getByRole("combobox", { name: label });

@@ -1,23 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import "../testing/jsdomLayout";
 import * as perspectives from "../../library/perspectives";
+import { press } from "../testing/press";
 import { PerspectivePicker } from "./PerspectivePicker";
 
 afterEach(cleanup);
 
 const given = perspectives.getSystemPerspectives();
-
-async function press(element: HTMLElement) {
-  await act(async () => {
-    fireEvent.pointerDown(element, { pointerType: "mouse", button: 0 });
-    fireEvent.mouseDown(element, { button: 0 });
-    fireEvent.pointerUp(element, { pointerType: "mouse", button: 0 });
-    fireEvent.mouseUp(element, { button: 0 });
-    fireEvent.click(element, { button: 0 });
-  });
-}
 
 describe("PerspectivePicker", () => {
   it("offers the given perspectives in their order and reports the chosen one whole", async () => {

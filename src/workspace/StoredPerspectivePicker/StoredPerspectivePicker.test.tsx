@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import "fake-indexeddb/auto";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../ui/testing/jsdomLayout";
 import * as perspectives from "../../library/perspectives";
 import { savePerspective } from "../../state/perspectiveStore";
 import * as objectDatabase from "../../storage/objectDatabase";
 import * as outbox from "../../storage/outbox";
+import { press } from "../../ui/testing/press";
 import { StoredPerspectivePicker } from "./StoredPerspectivePicker";
 
 beforeEach(async () => {
@@ -16,16 +17,6 @@ beforeEach(async () => {
 afterEach(cleanup);
 
 const presetNames = perspectives.getSystemPerspectives().map((p) => p.name);
-
-async function press(element: HTMLElement) {
-  await act(async () => {
-    fireEvent.pointerDown(element, { pointerType: "mouse", button: 0 });
-    fireEvent.mouseDown(element, { button: 0 });
-    fireEvent.pointerUp(element, { pointerType: "mouse", button: 0 });
-    fireEvent.mouseUp(element, { button: 0 });
-    fireEvent.click(element, { button: 0 });
-  });
-}
 
 async function own(name: string, briefDescription = "") {
   const base = perspectives.getDefaultPerspective();
