@@ -2,29 +2,16 @@
 // into a temporary folder and serves it, with the shipped assets and the engine's files, from
 // 127.0.0.1 on a free port.
 
-import { mkdtemp, readFile, rm } from "node:fs/promises";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
+import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { extname, join, normalize, relative, sep } from "node:path";
+import { join, relative, sep } from "node:path";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
+import { serveStaticFolder } from "./staticServer";
 
 const repoRoot = join(import.meta.dirname, "..");
 const engineDist = join(repoRoot, "vantra-engine/dist");
-const types: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".mjs": "text/javascript",
-  ".wasm": "application/wasm",
-  ".data": "application/octet-stream",
-  ".woff2": "font/woff2",
-  ".ttf": "font/ttf",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-};
 
 export interface BuiltTestPage {
   /** The page's address, e.g. http://127.0.0.1:40123/e2e/wheel/benchPage/index.html. */
@@ -38,12 +25,14 @@ export interface BuiltTestPageOptions {
   readonly mode?: "production" | "development";
   /** Told of every path asked for (tests that count requests). */
   readonly onRequest?: (path: string) => void;
+  /** Further folders served under their own path segments, e.g. "/tables/". */
+  readonly mounts?: Readonly<Record<string, string>>;
 }
 
 /** `html` is the page's index.html, an absolute path inside the repository. */
 export async function serveBuiltTestPage(
   html: string,
-  { mode = "production", onRequest }: BuiltTestPageOptions = {},
+  { mode = "production", onRequest, mounts = {} }: BuiltTestPageOptions = {},
 ): Promise<BuiltTestPage> {
   const dir = await mkdtemp(join(tmpdir(), "vantra-test-page-"));
   await build({
@@ -64,33 +53,16 @@ export async function serveBuiltTestPage(
       rollupOptions: { input: html },
     },
   });
-  const server = createServer(async (request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname));
-    onRequest?.(path);
-    // The engine's loader asks for its files beside the page.
-    const engineAt = path.indexOf("/vantra-engine/");
-    const file =
-      engineAt >= 0 ? join(engineDist, path.slice(engineAt + "/vantra-engine/".length)) : join(dir, path);
-    if (!file.startsWith(dir) && !file.startsWith(engineDist)) {
-      response.statusCode = 403;
-      response.end();
-      return;
-    }
-    try {
-      const body = await readFile(file);
-      response.setHeader("content-type", types[extname(file)] ?? "application/octet-stream");
-      response.end(body);
-    } catch {
-      response.statusCode = 404;
-      response.end();
-    }
+  // The engine's loader asks for its files beside the page.
+  const server = await serveStaticFolder({
+    dir,
+    mounts: { ...mounts, "/vantra-engine/": engineDist },
+    onRequest,
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
-    url: `${origin}/${relative(repoRoot, html).split(sep).join("/")}`,
+    url: `${server.origin}/${relative(repoRoot, html).split(sep).join("/")}`,
     async close() {
-      await new Promise((resolve) => server.close(resolve));
+      await server.close();
       await rm(dir, { recursive: true, force: true });
     },
   };

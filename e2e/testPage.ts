@@ -1,23 +1,15 @@
 // A test page of its own for the browser tests: one entry module bundled with Vite into a temporary
 // folder, served from 127.0.0.1 beside the application's vantra-engine/ files, and a headless
 // Chromium to open it in.
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
+import { join } from "node:path";
 import { type Browser, chromium } from "playwright-core";
 import { build } from "vite";
 import { findChromium } from "./browser";
+import { serveStaticFolder } from "./staticServer";
 
 const engineDist = join(import.meta.dirname, "../vantra-engine/dist");
-const types: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".mjs": "text/javascript",
-  ".wasm": "application/wasm",
-  ".data": "application/octet-stream",
-};
 
 export interface TestPageServer {
   /** The page's address without a trailing slash, e.g. http://127.0.0.1:40123. */
@@ -46,25 +38,15 @@ export async function serveTestPage(entry: string): Promise<TestPageServer> {
     },
   });
   await writeFile(join(dir, "index.html"), '<!doctype html><script type="module" src="/page.js"></script>');
-  const server = createServer(async (request, response) => {
-    const path = normalize(new URL(request.url ?? "/", "http://localhost").pathname);
-    const file = path.startsWith("/vantra-engine/")
-      ? join(engineDist, path.slice("/vantra-engine/".length))
-      : join(dir, path === "/" ? "index.html" : path);
-    try {
-      const body = await readFile(file);
-      response.setHeader("content-type", types[extname(file)] ?? "application/octet-stream");
-      response.end(body);
-    } catch {
-      response.statusCode = 404;
-      response.end();
-    }
+  const server = await serveStaticFolder({
+    dir,
+    index: "index.html",
+    mounts: { "/vantra-engine/": engineDist },
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    origin: server.origin,
     async close() {
-      await new Promise((resolve) => server.close(resolve));
+      await server.close();
       await rm(dir, { recursive: true, force: true });
     },
   };

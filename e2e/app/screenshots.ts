@@ -4,7 +4,7 @@
 // stored cursor the user sees that route instead. Writes <theme>-<width>.png.
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
-import { allThemes } from "../../src/ui/themes";
+import { allThemes } from "../../src/themes/themes";
 import { startAppHarness } from "./appHarness";
 
 export const shotWidths = [1280, 375] as const;

@@ -11,6 +11,7 @@ import { Provider } from "react-redux";
 import type { Perspective } from "../../src/library/perspectives";
 import * as perspectives from "../../src/library/perspectives";
 import type { Location } from "../../src/locations/location";
+import { ThemeSetting } from "../../src/shell/pages/settings/ThemeSetting";
 import { selectIsSimpleTheme, setSettingNoPersistence } from "../../src/state/account";
 import { useAppSelector } from "../../src/state/hooks";
 import { savePerspective } from "../../src/state/perspectiveStore";
@@ -29,14 +30,14 @@ import { HoverPanel } from "../../src/ui/HoverPanel/HoverPanel";
 import { findLocations, loadGazetteer } from "../../src/ui/LocationSearchField/gazetteer";
 import { LocationSearchField } from "../../src/ui/LocationSearchField/LocationSearchField";
 import { Modal } from "../../src/ui/Modal/Modal";
-import { PerspectivePicker } from "../../src/ui/PerspectivePicker/PerspectivePicker";
 import { Popover } from "../../src/ui/Popover/Popover";
 import { NativeSelectField } from "../../src/ui/SelectField/NativeSelectField";
 import { SelectField } from "../../src/ui/SelectField/SelectField";
 import { TabPillSwitch } from "../../src/ui/TabPillSwitch/TabPillSwitch";
-import { ThemeSetting } from "../../src/ui/ThemePicker/ThemeSetting";
 import { applyTheme } from "../../src/ui/themeResolution";
 import { ToastHost } from "../../src/ui/toast/ToastHost";
+import { ShownThemeFromStore } from "../../src/workspace/ShownThemeFromStore";
+import { StoredPerspectivePicker } from "../../src/workspace/StoredPerspectivePicker/StoredPerspectivePicker";
 
 const query = new URLSearchParams(window.location.search);
 const store = createAppStore();
@@ -556,7 +557,7 @@ function PerspectiveSection() {
       <Row label="Perspective picker">
         <div className="w-full max-w-md" data-testid="perspective-picker">
           {shown && (
-            <PerspectivePicker
+            <StoredPerspectivePicker
               value={chosen}
               onChange={(perspective) => {
                 report("perspective", perspective.name);
@@ -624,6 +625,8 @@ function Page() {
 
 createRoot(document.getElementById("root") as HTMLElement).render(
   <Provider store={store}>
-    <Page />
+    <ShownThemeFromStore>
+      <Page />
+    </ShownThemeFromStore>
   </Provider>,
 );

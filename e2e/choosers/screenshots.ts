@@ -4,7 +4,7 @@
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { allThemes } from "../../src/ui/themes";
+import { allThemes } from "../../src/themes/themes";
 import { launchChromium } from "../testPage";
 import { serveChoosersPage } from "./choosersPage";
 

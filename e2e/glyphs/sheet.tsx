@@ -23,6 +23,7 @@ import {
 } from "../../src/ui/glyphs";
 import { retrogradeOffsets } from "../../src/ui/glyphs/markPlacement";
 import "../../src/ui/styles.css";
+import { ShownThemeFromStore } from "../../src/workspace/ShownThemeFromStore";
 
 const params = new URLSearchParams(location.search);
 const theme = params.get("theme") ?? "stellar-dark";
@@ -229,7 +230,9 @@ const root = document.getElementById("root");
 if (!root) throw new Error("no #root");
 createRoot(root).render(
   <Provider store={store}>
-    {view === "twins" ? <Twins /> : view === "pairs" ? <Pairs /> : <Sheet />}
+    <ShownThemeFromStore>
+      {view === "twins" ? <Twins /> : view === "pairs" ? <Pairs /> : <Sheet />}
+    </ShownThemeFromStore>
   </Provider>,
 );
 void document.fonts.ready.then(() => {

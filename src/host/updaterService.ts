@@ -89,6 +89,217 @@ export function getVersion(information: unknown): string | undefined {
   return typeof version === "string" ? version : undefined;
 }
 
+/** The service's mutable record, shared by its phases. */
+interface UpdaterSession {
+  readonly input: Required<Omit<UpdaterServiceInput, "nativeUpdater">> & {
+    readonly nativeUpdater: UpdateEventEmitter | null;
+  };
+  updateState: UpdateState;
+  hasIdentifiedUpdate: boolean;
+  isRestarting: boolean;
+  isStarted: boolean;
+  startupCheckTimeoutId: TimerId | undefined;
+  checkIntervalId: TimerId | undefined;
+  restartTimeoutId: TimerId | undefined;
+  updatePhase: HostUpdatePhase;
+  readonly handledErrors: WeakSet<object>;
+  readonly stateListeners: ((state: UpdateState) => void)[];
+  readonly updaterListeners: { emitter: UpdateEventEmitter; event: string; listener: Listener }[];
+}
+
+// A whole new state each time: fields a transition does not name are dropped.
+function stateOf(status: UpdateStatus, fields: Omit<UpdateState, "status"> = {}): UpdateState {
+  const next: { -readonly [K in keyof UpdateState]: UpdateState[K] } = { status };
+  if (fields.version !== undefined) next.version = fields.version;
+  if (fields.percent !== undefined) next.percent = fields.percent;
+  if (fields.message !== undefined) next.message = fields.message;
+  return next;
+}
+
+function publishState(session: UpdaterSession, next: UpdateState): void {
+  session.updateState = { ...next };
+  for (const listener of [...session.stateListeners]) {
+    try {
+      listener({ ...session.updateState });
+    } catch (error) {
+      session.input.logger.error("An update state listener failed.", error);
+    }
+  }
+}
+
+// Read through a call: the state may change inside the facility's calls.
+const currentStatus = (session: UpdaterSession): UpdateStatus => session.updateState.status;
+
+function clearRestartTimeout(session: UpdaterSession): void {
+  if (session.restartTimeoutId === undefined) return;
+  session.input.clearTimeoutFunction(session.restartTimeoutId as never);
+  session.restartTimeoutId = undefined;
+}
+
+/** Logs and queues a failure once, ends a restart, and shows a fixed text once it concerns the user. */
+function handleUpdateError(
+  session: UpdaterSession,
+  error: unknown,
+  phase: HostUpdatePhase = session.updatePhase,
+): void {
+  const { logger, reportError } = session.input;
+  if ((typeof error === "object" && error !== null) || typeof error === "function") {
+    // The facility both emits an error and rejects its promise with the same object.
+    if (session.handledErrors.has(error)) return;
+    session.handledErrors.add(error);
+  }
+  logger.error(`The Vantra update step failed in phase "${phase}".`, error);
+  try {
+    reportError(error, { phase, updateVersion: session.updateState.version });
+  } catch (queueError) {
+    // Queuing must never stop the recovery below.
+    logger.error("Queuing the updater's diagnostics failed.", queueError);
+  }
+  session.isRestarting = false;
+  clearRestartTimeout(session);
+  if (session.hasIdentifiedUpdate || phase === "install") {
+    publishState(
+      session,
+      stateOf(UpdateStatus.error, {
+        version: session.updateState.version,
+        message: phase === "install" ? installErrorMessage : downloadErrorMessage,
+      }),
+    );
+  }
+}
+
+/** The events phase: the facility's events become the shown state. */
+function attachFacilityEvents(session: UpdaterSession): void {
+  const { autoUpdater, nativeUpdater, logger } = session.input;
+  const attach = (emitter: UpdateEventEmitter, event: string, listener: Listener) => {
+    emitter.on(event, listener);
+    session.updaterListeners.push({ emitter, event, listener });
+  };
+  attach(autoUpdater, "checking-for-update", () => logger.info("Checking for a Vantra update."));
+  attach(autoUpdater, "update-available", (information: unknown) => {
+    session.hasIdentifiedUpdate = true;
+    session.updatePhase = "download";
+    publishState(session, stateOf(UpdateStatus.downloading, { version: getVersion(information) }));
+  });
+  attach(autoUpdater, "download-progress", (progress: { percent?: unknown } | undefined) => {
+    const percent = progress?.percent;
+    publishState(
+      session,
+      stateOf(UpdateStatus.downloading, {
+        version: session.updateState.version,
+        percent: typeof percent === "number" && Number.isFinite(percent) ? percent : undefined,
+      }),
+    );
+  });
+  attach(autoUpdater, "update-downloaded", (information: unknown) => {
+    session.hasIdentifiedUpdate = true;
+    const version = getVersion(information) ?? session.updateState.version;
+    if (nativeUpdater) {
+      // On macOS the package still has to pass through the native updater before a restart.
+      session.updatePhase = "prepare";
+      publishState(session, stateOf(UpdateStatus.downloading, { version }));
+    } else {
+      publishState(session, stateOf(UpdateStatus.ready, { version }));
+    }
+  });
+  attach(autoUpdater, "update-not-available", () => {
+    session.hasIdentifiedUpdate = false;
+    publishState(session, stateOf(UpdateStatus.idle));
+  });
+  attach(autoUpdater, "error", (error: unknown) => handleUpdateError(session, error));
+  if (nativeUpdater) {
+    attach(nativeUpdater, "update-downloaded", () => {
+      if (session.updatePhase === "prepare" && session.updateState.status === UpdateStatus.downloading)
+        publishState(session, stateOf(UpdateStatus.ready, { version: session.updateState.version }));
+    });
+  }
+}
+
+/** The check phase: one check and the download it starts. */
+async function checkForUpdates(session: UpdaterSession): Promise<UpdateStartAnswer> {
+  const { application, autoUpdater } = session.input;
+  if (!application.isPackaged) return { started: false };
+  const { status } = session.updateState;
+  if (status === UpdateStatus.ready || status === UpdateStatus.restarting) return { started: false };
+  session.updatePhase = "check";
+  try {
+    const result = await autoUpdater.checkForUpdates();
+    // The check resolves before its download ends; a failed download rejects this separately.
+    if (result?.downloadPromise) await result.downloadPromise;
+    return { started: true };
+  } catch (error) {
+    handleUpdateError(session, error);
+    return { started: false };
+  }
+}
+
+/** The schedule: the facility set up, its events attached, a first check soon and then regular ones. */
+function startChecking(session: UpdaterSession): boolean {
+  const { application, autoUpdater, logger, setTimeoutFunction, setIntervalFunction } = session.input;
+  if (!application.isPackaged || session.isStarted) return false;
+  session.isStarted = true;
+  autoUpdater.autoDownload = true;
+  autoUpdater.autoInstallOnAppQuit = true;
+  autoUpdater.logger = logger;
+  attachFacilityEvents(session);
+  session.startupCheckTimeoutId = setTimeoutFunction(() => {
+    session.startupCheckTimeoutId = undefined;
+    void checkForUpdates(session);
+  }, STARTUP_CHECK_DELAY_MS);
+  session.checkIntervalId = setIntervalFunction(() => void checkForUpdates(session), CHECK_INTERVAL_MS);
+  return true;
+}
+
+function stopChecking(session: UpdaterSession): void {
+  const { clearTimeoutFunction, clearIntervalFunction } = session.input;
+  if (session.startupCheckTimeoutId !== undefined)
+    clearTimeoutFunction(session.startupCheckTimeoutId as never);
+  if (session.checkIntervalId !== undefined) clearIntervalFunction(session.checkIntervalId as never);
+  session.startupCheckTimeoutId = undefined;
+  session.checkIntervalId = undefined;
+  clearRestartTimeout(session);
+  for (const { emitter, event, listener } of session.updaterListeners)
+    emitter.removeListener(event, listener);
+  session.updaterListeners.length = 0;
+  session.isStarted = false;
+}
+
+/** The install phase: restart into the prepared update, failing visibly if the installer never takes over. */
+function restartAndInstall(session: UpdaterSession): UpdateStartAnswer {
+  if (session.isRestarting) return { started: true };
+  const notStarted = { started: false, message: installErrorMessage };
+  if (session.updateState.status !== UpdateStatus.ready) {
+    handleUpdateError(session, new Error("No prepared update is available to install."), "install");
+    return notStarted;
+  }
+  session.isRestarting = true;
+  session.updatePhase = "install";
+  publishState(session, stateOf(UpdateStatus.restarting, { version: session.updateState.version }));
+  try {
+    const result = session.input.autoUpdater.quitAndInstall(false, true);
+    // An error event handled during the call has already cleared `isRestarting` and set the state.
+    const erred = currentStatus(session) === UpdateStatus.error;
+    if (result === false || !session.isRestarting || erred) {
+      if (!erred)
+        handleUpdateError(session, new Error("The updater did not start the installer."), "install");
+      return notStarted;
+    }
+  } catch (error) {
+    handleUpdateError(session, error, "install");
+    return notStarted;
+  }
+  session.restartTimeoutId = session.input.setTimeoutFunction(() => {
+    session.restartTimeoutId = undefined;
+    if (session.isRestarting)
+      handleUpdateError(
+        session,
+        new Error(`The installer had not taken over ${RESTART_TIMEOUT_MS / 1000} s after the restart.`),
+        "install",
+      );
+  }, RESTART_TIMEOUT_MS);
+  return { started: true };
+}
+
 export function createUpdaterService({
   application,
   autoUpdater,
@@ -100,213 +311,49 @@ export function createUpdaterService({
   setTimeoutFunction = (callback, ms) => setTimeout(callback, ms),
   clearTimeoutFunction = (id) => clearTimeout(id),
 }: UpdaterServiceInput): UpdaterService {
-  let updateState: UpdateState = { status: UpdateStatus.idle };
-  let hasIdentifiedUpdate = false;
-  let isRestarting = false;
-  let isStarted = false;
-  let startupCheckTimeoutId: TimerId | undefined;
-  let checkIntervalId: TimerId | undefined;
-  let restartTimeoutId: TimerId | undefined;
-  let updatePhase: HostUpdatePhase = "check";
-  const handledErrors = new WeakSet<object>();
-  const stateListeners: ((state: UpdateState) => void)[] = [];
-  const updaterListeners: { emitter: UpdateEventEmitter; event: string; listener: Listener }[] = [];
-
-  // A whole new state each time: fields a transition does not name are dropped.
-  function stateOf(status: UpdateStatus, fields: Omit<UpdateState, "status"> = {}): UpdateState {
-    const next: { -readonly [K in keyof UpdateState]: UpdateState[K] } = { status };
-    if (fields.version !== undefined) next.version = fields.version;
-    if (fields.percent !== undefined) next.percent = fields.percent;
-    if (fields.message !== undefined) next.message = fields.message;
-    return next;
-  }
-
-  function publishState(next: UpdateState): void {
-    updateState = { ...next };
-    for (const listener of [...stateListeners]) {
-      try {
-        listener({ ...updateState });
-      } catch (error) {
-        logger.error("An update state listener failed.", error);
-      }
-    }
-  }
-
-  // Read through a call: the state may change inside the facility's calls.
-  const currentStatus = (): UpdateStatus => updateState.status;
-
-  function clearRestartTimeout(): void {
-    if (restartTimeoutId === undefined) return;
-    clearTimeoutFunction(restartTimeoutId as never);
-    restartTimeoutId = undefined;
-  }
-
-  function handleUpdateError(error: unknown, phase: HostUpdatePhase = updatePhase): void {
-    if ((typeof error === "object" && error !== null) || typeof error === "function") {
-      // The facility both emits an error and rejects its promise with the same object.
-      if (handledErrors.has(error)) return;
-      handledErrors.add(error);
-    }
-    logger.error(`The Vantra update step failed in phase "${phase}".`, error);
-    try {
-      reportError(error, { phase, updateVersion: updateState.version });
-    } catch (queueError) {
-      // Queuing must never stop the recovery below.
-      logger.error("Queuing the updater's diagnostics failed.", queueError);
-    }
-    isRestarting = false;
-    clearRestartTimeout();
-    if (hasIdentifiedUpdate || phase === "install") {
-      publishState(
-        stateOf(UpdateStatus.error, {
-          version: updateState.version,
-          message: phase === "install" ? installErrorMessage : downloadErrorMessage,
-        }),
-      );
-    }
-  }
-
-  function attach(emitter: UpdateEventEmitter, event: string, listener: Listener): void {
-    emitter.on(event, listener);
-    updaterListeners.push({ emitter, event, listener });
-  }
-
-  function attachFacilityEvents(): void {
-    attach(autoUpdater, "checking-for-update", () => logger.info("Checking for a Vantra update."));
-    attach(autoUpdater, "update-available", (information: unknown) => {
-      hasIdentifiedUpdate = true;
-      updatePhase = "download";
-      publishState(stateOf(UpdateStatus.downloading, { version: getVersion(information) }));
-    });
-    attach(autoUpdater, "download-progress", (progress: { percent?: unknown } | undefined) => {
-      const percent = progress?.percent;
-      publishState(
-        stateOf(UpdateStatus.downloading, {
-          version: updateState.version,
-          percent: typeof percent === "number" && Number.isFinite(percent) ? percent : undefined,
-        }),
-      );
-    });
-    attach(autoUpdater, "update-downloaded", (information: unknown) => {
-      hasIdentifiedUpdate = true;
-      const version = getVersion(information) ?? updateState.version;
-      if (nativeUpdater) {
-        // On macOS the package still has to pass through the native updater before a restart.
-        updatePhase = "prepare";
-        publishState(stateOf(UpdateStatus.downloading, { version }));
-      } else {
-        publishState(stateOf(UpdateStatus.ready, { version }));
-      }
-    });
-    attach(autoUpdater, "update-not-available", () => {
-      hasIdentifiedUpdate = false;
-      publishState(stateOf(UpdateStatus.idle));
-    });
-    attach(autoUpdater, "error", (error: unknown) => handleUpdateError(error));
-    if (nativeUpdater) {
-      attach(nativeUpdater, "update-downloaded", () => {
-        if (updatePhase === "prepare" && updateState.status === UpdateStatus.downloading)
-          publishState(stateOf(UpdateStatus.ready, { version: updateState.version }));
-      });
-    }
-  }
-
-  async function checkForUpdates(): Promise<UpdateStartAnswer> {
-    if (!application.isPackaged) return { started: false };
-    if (updateState.status === UpdateStatus.ready || updateState.status === UpdateStatus.restarting)
-      return { started: false };
-    updatePhase = "check";
-    try {
-      const result = await autoUpdater.checkForUpdates();
-      // The check resolves before its download ends; a failed download rejects this separately.
-      if (result?.downloadPromise) await result.downloadPromise;
-      return { started: true };
-    } catch (error) {
-      handleUpdateError(error);
-      return { started: false };
-    }
-  }
-
-  function start(): boolean {
-    if (!application.isPackaged || isStarted) return false;
-    isStarted = true;
-    autoUpdater.autoDownload = true;
-    autoUpdater.autoInstallOnAppQuit = true;
-    autoUpdater.logger = logger;
-    attachFacilityEvents();
-    startupCheckTimeoutId = setTimeoutFunction(() => {
-      startupCheckTimeoutId = undefined;
-      void checkForUpdates();
-    }, STARTUP_CHECK_DELAY_MS);
-    checkIntervalId = setIntervalFunction(() => void checkForUpdates(), CHECK_INTERVAL_MS);
-    return true;
-  }
-
-  function stop(): void {
-    if (startupCheckTimeoutId !== undefined) clearTimeoutFunction(startupCheckTimeoutId as never);
-    if (checkIntervalId !== undefined) clearIntervalFunction(checkIntervalId as never);
-    startupCheckTimeoutId = undefined;
-    checkIntervalId = undefined;
-    clearRestartTimeout();
-    for (const { emitter, event, listener } of updaterListeners) emitter.removeListener(event, listener);
-    updaterListeners.length = 0;
-    isStarted = false;
-  }
-
-  async function retry(): Promise<UpdateStartAnswer> {
-    if (!application.isPackaged || updateState.status !== UpdateStatus.error) return { started: false };
-    publishState(stateOf(UpdateStatus.downloading, { version: updateState.version }));
-    return checkForUpdates();
-  }
-
-  function restartAndInstall(): UpdateStartAnswer {
-    if (isRestarting) return { started: true };
-    const notStarted = { started: false, message: installErrorMessage };
-    if (updateState.status !== UpdateStatus.ready) {
-      handleUpdateError(new Error("No prepared update is available to install."), "install");
-      return notStarted;
-    }
-    isRestarting = true;
-    updatePhase = "install";
-    publishState(stateOf(UpdateStatus.restarting, { version: updateState.version }));
-    try {
-      const result = autoUpdater.quitAndInstall(false, true);
-      // An error event handled during the call has already cleared `isRestarting` and set the state.
-      const erred = currentStatus() === UpdateStatus.error;
-      if (result === false || !isRestarting || erred) {
-        if (!erred) handleUpdateError(new Error("The updater did not start the installer."), "install");
-        return notStarted;
-      }
-    } catch (error) {
-      handleUpdateError(error, "install");
-      return notStarted;
-    }
-    restartTimeoutId = setTimeoutFunction(() => {
-      restartTimeoutId = undefined;
-      if (isRestarting)
-        handleUpdateError(
-          new Error(`The installer had not taken over ${RESTART_TIMEOUT_MS / 1000} s after the restart.`),
-          "install",
-        );
-    }, RESTART_TIMEOUT_MS);
-    return { started: true };
-  }
-
-  function subscribe(listener: (state: UpdateState) => void): () => void {
-    const entry = (state: UpdateState) => listener(state);
-    stateListeners.push(entry);
-    return () => {
-      const index = stateListeners.indexOf(entry);
-      if (index !== -1) stateListeners.splice(index, 1);
-    };
-  }
+  const session: UpdaterSession = {
+    input: {
+      application,
+      autoUpdater,
+      nativeUpdater,
+      logger,
+      reportError,
+      setIntervalFunction,
+      clearIntervalFunction,
+      setTimeoutFunction,
+      clearTimeoutFunction,
+    },
+    updateState: { status: UpdateStatus.idle },
+    hasIdentifiedUpdate: false,
+    isRestarting: false,
+    isStarted: false,
+    startupCheckTimeoutId: undefined,
+    checkIntervalId: undefined,
+    restartTimeoutId: undefined,
+    updatePhase: "check",
+    handledErrors: new WeakSet<object>(),
+    stateListeners: [],
+    updaterListeners: [],
+  };
 
   return {
-    getState: () => ({ ...updateState }),
-    restartAndInstall,
-    retry,
-    start,
-    stop,
-    subscribe,
+    getState: () => ({ ...session.updateState }),
+    restartAndInstall: () => restartAndInstall(session),
+    async retry() {
+      if (!application.isPackaged || session.updateState.status !== UpdateStatus.error)
+        return { started: false };
+      publishState(session, stateOf(UpdateStatus.downloading, { version: session.updateState.version }));
+      return checkForUpdates(session);
+    },
+    start: () => startChecking(session),
+    stop: () => stopChecking(session),
+    subscribe(listener) {
+      const entry = (state: UpdateState) => listener(state);
+      session.stateListeners.push(entry);
+      return () => {
+        const index = session.stateListeners.indexOf(entry);
+        if (index !== -1) session.stateListeners.splice(index, 1);
+      };
+    },
   };
 }

@@ -126,7 +126,7 @@ export interface Aspect {
  * opposition, two for the other findable kinds (longitude plus the angle first), none for a
  * kind without an angle. Each normalised to 0 to under 360.
  */
-export function getExactPoints(aspectKind: string, longitude: number): number[] {
+function getExactPoints(aspectKind: string, longitude: number): number[] {
   const angle = exactAngleOf(aspectKind);
   if (angle === undefined) return [];
   if (angle === 0 || angle === 180) return [normalizeDegrees(longitude + angle)];

@@ -214,7 +214,7 @@ export function getOrbEntity({
 }
 
 /** The two operators of a lot formula. */
-export const lotFormulaOperators: readonly string[] = Object.freeze(["+", "-"]);
+const lotFormulaOperators: readonly string[] = Object.freeze(["+", "-"]);
 
 /**
  * The tokens of a lot formula: the trimmed text split at every run of white space; an empty or

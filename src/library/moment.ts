@@ -102,7 +102,7 @@ export interface MomentParams {
 }
 
 /** A cast that cannot start: its inputs lack something it needs. */
-export class MomentInputError extends VantraError {}
+class MomentInputError extends VantraError {}
 
 const noIndex = () => new MomentInputError("moment_no_index", "calculateMoment called with no index");
 const noLocation = () =>

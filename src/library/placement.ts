@@ -305,7 +305,7 @@ function orderIndex(indexes: ReadonlyMap<string, number>, pointName: string | un
 }
 
 /** Position of the point in the Chaldean order (0 first); infinity for a key it lacks. */
-export function getChaldeanOrderIndex({
+function getChaldeanOrderIndex({
   placement,
 }: {
   readonly placement: { readonly pointName?: string };
@@ -314,7 +314,7 @@ export function getChaldeanOrderIndex({
 }
 
 /** Position of the point in the classic sequence (0 first); infinity for a key it lacks. */
-export function getClassicSequenceOrderIndex({
+function getClassicSequenceOrderIndex({
   placement,
 }: {
   readonly placement: { readonly pointName?: string };

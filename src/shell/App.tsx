@@ -24,7 +24,7 @@ import {
   startSyncPolling,
   waitForSyncIdle,
 } from "../state/sync";
-import * as userRecords from "../state/userRecords";
+import * as userRecords from "../storage/userRecords";
 import { stopPolling } from "../sync/polling";
 import { ThemedBackdrop } from "../ui/chrome/ThemedBackdrop";
 import { loadGazetteerWhenIdle } from "../ui/LocationSearchField/gazetteer";
@@ -32,6 +32,7 @@ import { selectIsSimpleTheme, subscribeToSystemTheme } from "../ui/themeResoluti
 import { ToastHost } from "../ui/toast/ToastHost";
 import { PortalTooltip } from "../ui/tooltip/PortalTooltip";
 import { TooltipProvider } from "../ui/tooltip/TooltipProvider";
+import { ShownThemeFromStore } from "../workspace/ShownThemeFromStore";
 import { migrateLocalData, rootScreens } from "./rootScreens";
 import { chooseScreen } from "./screenChoice";
 
@@ -138,13 +139,15 @@ function Root() {
 
   return (
     <MotionConfig reducedMotion={isSimpleTheme ? "always" : "user"}>
-      <TooltipProvider component={PortalTooltip}>
-        <ThemedBackdrop />
-        <div data-screen={choice.screen} className="contents">
-          {rootScreens[choice.screen](choice)}
-        </div>
-        <ToastHost />
-      </TooltipProvider>
+      <ShownThemeFromStore>
+        <TooltipProvider component={PortalTooltip}>
+          <ThemedBackdrop />
+          <div data-screen={choice.screen} className="contents">
+            {rootScreens[choice.screen](choice)}
+          </div>
+          <ToastHost />
+        </TooltipProvider>
+      </ShownThemeFromStore>
     </MotionConfig>
   );
 }

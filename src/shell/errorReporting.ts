@@ -48,7 +48,7 @@ export interface ErrorReportingOptions {
 }
 
 /** What the console says when reports would go nowhere. */
-export function skippedReason(settings: BuildSettings): string | undefined {
+function skippedReason(settings: BuildSettings): string | undefined {
   if (settings.appEnvironment !== "production")
     return `Error reporting skipped: this is a ${settings.appEnvironment} build.`;
   if (!settings.errorReportingAddress)

@@ -7,7 +7,7 @@ import type { UpdatesBridge } from "./hostBridge";
 import type { UpdaterErrorRecord } from "./updateTypes";
 
 /** An error object carrying the record's name, message and, when it has one, stack. */
-export function errorFromRecord(record: UpdaterErrorRecord): Error {
+function errorFromRecord(record: UpdaterErrorRecord): Error {
   const error = new Error(record.message);
   error.name = record.name;
   if (typeof record.stack === "string") error.stack = record.stack;

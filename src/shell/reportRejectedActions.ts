@@ -23,7 +23,7 @@ interface MaybeRejected {
 }
 
 /** An error rebuilt from an action's serialised error: its message, name ("Error" without one), stack. */
-export function errorFromSerialized(serialized: SerializedError | undefined): Error {
+function errorFromSerialized(serialized: SerializedError | undefined): Error {
   const error = new Error(serialized?.message ?? "");
   error.name = serialized?.name ?? "Error";
   if (serialized?.stack) error.stack = serialized.stack;
@@ -32,7 +32,7 @@ export function errorFromSerialized(serialized: SerializedError | undefined): Er
 }
 
 /** True for the rejection of an asynchronous action that ran and failed. */
-export function isReportableRejection(action: unknown): action is MaybeRejected {
+function isReportableRejection(action: unknown): action is MaybeRejected {
   if (typeof action !== "object" || action === null) return false;
   const meta = (action as MaybeRejected).meta;
   if (typeof meta !== "object" || meta === null) return false;

@@ -25,7 +25,7 @@ export interface ScreenInputs {
 }
 
 /** Logged in, but nothing of the account has arrived yet: no cursor above 0 and no exchange since start. */
-export function isWaitingForFirstSync(inputs: ScreenInputs): boolean {
+function isWaitingForFirstSync(inputs: ScreenInputs): boolean {
   return inputs.isLoggedIn && inputs.syncCursor <= 0 && !inputs.hasCompletedInitialSync;
 }
 

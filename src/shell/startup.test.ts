@@ -6,9 +6,9 @@ import { completeLogin, expireSession, restoreUserState, setJWT } from "../state
 import { loadChartById } from "../state/chartActions";
 import { chartsApi } from "../state/chartsApi";
 import type { ThemeHooks } from "../state/themeHooks";
-import * as userRecords from "../state/userRecords";
 import * as objectDatabase from "../storage/objectDatabase";
 import * as outbox from "../storage/outbox";
+import * as userRecords from "../storage/userRecords";
 import { requestLogin } from "../sync/serverApi";
 import { reportToastWarning } from "../ui/toast/toastReporter";
 import type { BuildSettings } from "./buildSettings";

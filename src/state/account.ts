@@ -10,14 +10,18 @@ import {
 import { VantraError } from "../library/errors";
 import * as outbox from "../storage/outbox";
 import { MutationKindEnum, StorageKindEnum } from "../storage/storage";
+import type { Device } from "../storage/userRecords";
+import * as userRecords from "../storage/userRecords";
+import { expireSession, mutateSetting, setUserLoaded } from "../sync/exchangeActions";
 import { requestRegisterDevice } from "../sync/serverApi";
-import * as themes from "../ui/themes";
+import * as themes from "../themes/themes";
 import { themeHooks } from "./themeHooks";
 import { createDefaultUser, type SettingKey, Settings, type User, type UserSettings } from "./user";
-import type { Device } from "./userRecords";
-import * as userRecords from "./userRecords";
 
-export const LoadStatusEnum = Object.freeze({
+// The account's actions that the sync exchange dispatches are its own; callers find them here too.
+export { expireSession, mutateSetting, setUserLoaded };
+
+const LoadStatusEnum = Object.freeze({
   Loading: "loading",
   Loaded: "loaded",
   Failed: "failed",
@@ -44,15 +48,15 @@ export interface SettingChange {
   readonly value: unknown;
 }
 
-export const registerDeviceFailedMessage = "Failed to register device";
+const registerDeviceFailedMessage = "Failed to register device";
 
-export class DeviceRegistrationError extends VantraError {
+class DeviceRegistrationError extends VantraError {
   constructor() {
     super("account/register-device-failed", registerDeviceFailedMessage);
   }
 }
 
-export class LocalDataOwnedError extends VantraError {
+class LocalDataOwnedError extends VantraError {
   constructor() {
     super(
       "account/local-data-of-another-account",
@@ -145,26 +149,25 @@ const accountSlice = createSlice({
       sessionExpired: false,
     }),
     clearJWT: (state) => ({ ...state, jwt: undefined }),
-    /** The server refused the token: log out locally and ask for a new login. */
-    expireSession: (state) => ({ ...state, jwt: undefined, sessionExpired: true }),
-    setUserLoaded: (state) => ({ ...state, userLoadedStatus: LoadStatusEnum.Loaded }),
     setSetting: (state, action: PayloadAction<SettingChange>) =>
       reduceSetting(state as AccountState, action.payload),
     setSettingNoPersistence: (state, action: PayloadAction<SettingChange>) =>
       reduceSetting(state as AccountState, action.payload),
     setResolvedTheme: (state, action: PayloadAction<string>) => ({ ...state, currentTheme: action.payload }),
-    mutateSetting: (state, action: PayloadAction<{ name: SettingKey; value: unknown }>) => {
-      const { name, value } = action.payload;
-      if (name !== Settings.THEME) return withSetting(state as AccountState, name, value);
-      const theme = themes.normalizeThemePreference(value as string);
-      return {
-        ...withSetting(state as AccountState, name, theme),
-        currentTheme: themeHooks().applyTheme(theme),
-      };
-    },
   },
   extraReducers: (builder) => {
     builder
+      .addCase(expireSession, (state) => ({ ...state, jwt: undefined, sessionExpired: true }))
+      .addCase(setUserLoaded, (state) => ({ ...state, userLoadedStatus: LoadStatusEnum.Loaded }))
+      .addCase(mutateSetting, (state, action) => {
+        const { name, value } = action.payload;
+        if (name !== Settings.THEME) return withSetting(state as AccountState, name, value);
+        const theme = themes.normalizeThemePreference(value as string);
+        return {
+          ...withSetting(state as AccountState, name, theme),
+          currentTheme: themeHooks().applyTheme(theme),
+        };
+      })
       .addCase(loadSettings.pending, (state) => ({ ...state, settingsLoadedStatus: LoadStatusEnum.Loading }))
       .addCase(loadSettings.fulfilled, (state, action) => {
         const theme = themes.normalizeThemePreference(action.payload.theme as string | undefined);
@@ -189,16 +192,8 @@ const accountSlice = createSlice({
   },
 });
 
-export const {
-  setJWT,
-  clearJWT,
-  expireSession,
-  setUserLoaded,
-  setSetting,
-  setSettingNoPersistence,
-  setResolvedTheme,
-  mutateSetting,
-} = accountSlice.actions;
+export const { setJWT, clearJWT, setSetting, setSettingNoPersistence, setResolvedTheme } =
+  accountSlice.actions;
 export const accountReducer = accountSlice.reducer;
 
 /**
@@ -244,9 +239,6 @@ export const selectIsLoggedIn = (state: AccountRootState) =>
   typeof state.account.jwt === "string" && state.account.jwt !== "";
 export const selectSessionExpired = (state: AccountRootState) => state.account.sessionExpired;
 export const selectDevice = (state: AccountRootState) => state.account.device;
-export const selectSettings = (state: AccountRootState) => state.account.currentUser.settings;
-export const selectSetting = <K extends SettingKey>(state: AccountRootState, key: K): UserSettings[K] =>
-  state.account.currentUser.settings[key];
 export const selectCurrentTheme = (state: AccountRootState) => state.account.currentTheme;
 export const selectThemeSetting = (state: AccountRootState) => state.account.currentUser.settings.theme;
 export const selectIsSimpleTheme = (state: AccountRootState) => state.account.currentTheme.includes("simple");

@@ -30,7 +30,7 @@ const badMoveResult = () =>
   new ChartActionError("chart/invalid-move", "The moved date and time cannot be read at the moment's place.");
 
 /** The current instant as ISO-8601 in UTC with milliseconds and "Z". */
-export function nowIso(): string {
+function nowIso(): string {
   return new Date().toISOString();
 }
 
@@ -43,7 +43,7 @@ function momentAt(state: ChartRootState, momentIndex: number): Moment {
 }
 
 /** The LocalDateTime text of a zoned date-time's wall clock, to the whole second. */
-export function wallTimeText(dateTime: DateTime): string {
+function wallTimeText(dateTime: DateTime): string {
   return localDateTimes.toString(localDateTimes.fromDateTime(dateTime));
 }
 
@@ -57,10 +57,7 @@ export function presentAt(location: Pick<Location, "timezone">): string {
  * months and days move the calendar and keep the wall time (a day past the month's end becomes
  * its last day); hours, minutes and seconds add elapsed time, across offset changes.
  */
-export function movedLocalDateTime(
-  m: Pick<Moment, "localDateTime" | "location">,
-  duration: DurationLike,
-): string {
+function movedLocalDateTime(m: Pick<Moment, "localDateTime" | "location">, duration: DurationLike): string {
   const step = Duration.fromDurationLike(duration);
   if (!step.isValid) throw badDuration();
   const moved = moment.getLocalDateTime(m).plus(step);

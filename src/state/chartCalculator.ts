@@ -37,3 +37,9 @@ export function createChartCalculator(engineClient: EngineClient): ChartCalculat
 export interface ChartThunkExtra {
   readonly chartCalculator: ChartCalculator;
 }
+
+/** A thunk that gives the engine client the store calculates with (the page's one, or a test's). */
+export function readEngineClient() {
+  return (_dispatch: unknown, _getState: unknown, extra: ChartThunkExtra): EngineClient =>
+    extra.chartCalculator.engineClient;
+}

@@ -19,7 +19,7 @@ import { selectTimeShiftMovableMoment, selectTimeShiftStableMoment } from "./cha
 import { setSelectedMomentIndex } from "./chartSlice";
 import type { ChartRootState } from "./chartState";
 
-export const ChartCommandStatusEnum = Object.freeze({
+const ChartCommandStatusEnum = Object.freeze({
   NO_CURRENT_CHART: "noCurrentChart",
   MOVED_MOMENT_DATE_TIME: "movedMomentDateTime",
   UPDATED_MOMENT_TO_NOW: "updatedMomentToNow",
@@ -31,7 +31,7 @@ type GetState = () => Partial<ChartRootState>;
 const noCurrentChart = Object.freeze({ status: ChartCommandStatusEnum.NO_CURRENT_CHART });
 
 /** The parameters of a wip copy of a moment: its place and perspective, its time unless another is given. */
-export function buildWipCopyParams(
+function buildWipCopyParams(
   source: Moment,
   { localDateTime, julianDayUT }: { localDateTime?: string; julianDayUT?: number | null } = {},
 ): NewMomentParams {
@@ -59,7 +59,7 @@ export type TimeShiftTarget =
  * (shown by the move). Without one, a wip copy of the first shown (else first) stable moment is
  * added, selected, and moved; without any moment, {result: {status "noCurrentChart"}}.
  */
-export async function findTimeShiftTarget({
+async function findTimeShiftTarget({
   dispatch,
   state,
   getState = () => state,

@@ -23,12 +23,12 @@ export interface ActionFailureNotify {
   showToast(toast: ActionFailureToast): void;
 }
 
-export const consoleActionFailureNotify: ActionFailureNotify = {
+const consoleActionFailureNotify: ActionFailureNotify = {
   showToast: (toast) => console.warn(toast.message),
 };
 
 /** A keyboard command whose own step failed (no chart yet, a perspective refused). */
-export const invokeRejectedType = "invocation/invoke/rejected";
+const invokeRejectedType = "invocation/invoke/rejected";
 
 const isUserChartAction = isAnyOf(
   addChartMoment.rejected,
@@ -48,7 +48,7 @@ interface RejectedAction {
 }
 
 /** True for a failure the user must be told about. */
-export function isShownFailure(action: UnknownAction): boolean {
+function isShownFailure(action: UnknownAction): boolean {
   const meta = (action as RejectedAction).meta;
   // A step that was skipped before it started did not fail.
   if (meta?.condition === true) return false;

@@ -11,7 +11,7 @@ import type { Moment } from "../library/moment";
 import * as moment from "../library/moment";
 
 /** At most this many moments of a chart are shown at once after a moment is added, moved or shown. */
-export const maxShownMoments = 2;
+const maxShownMoments = 2;
 
 function indexed<R extends { readonly momentIndex: number }>(
   records: readonly R[],
@@ -71,7 +71,7 @@ export function ensureOneShownMoment<M extends Moment>(
 }
 
 /** The aspects among all the chart's moments under its first moment's perspective; none without moments. */
-export function aspectsOf(moments: readonly Moment[]): Aspect[] {
+function aspectsOf(moments: readonly Moment[]): Aspect[] {
   const first = moments[0];
   return first === undefined ? [] : aspect.calculateAspects(moments, first.perspective);
 }

@@ -28,8 +28,6 @@ export const selectChartPageViewMode = (state: ChartRootState, deviceClass: Devi
   state.chart.ui?.chartPage?.viewModeByDeviceClass?.[deviceClass] ?? "wheel";
 export const selectAspectPlacementSortOption = (state: ChartRootState) =>
   state.chart.ui?.chartPage?.aspectPlacementSortOption ?? "classic-sequence";
-export const selectFirstMoment = (state: ChartRootState): Moment | undefined =>
-  state.chart.currentChart?.moments[0];
 export const selectMoments = (state: ChartRootState): readonly Moment[] =>
   state.chart.currentChart?.moments ?? noMoments;
 export const selectMomentCount = (state: ChartRootState) => state.chart.currentChart?.moments.length ?? 0;
@@ -54,21 +52,15 @@ const isMovable = (m: Moment) => moment.getMomentDisposition(m) === moment.momen
 export const selectShownMoments = createSelector([selectMoments], (moments) =>
   moment.getVisibleMoments(moments),
 );
-export const selectShownMomentIndexes = createSelector(
+const selectShownMomentIndexes = createSelector(
   [selectShownMoments],
   (shown) => new Set(shown.map((m) => m.index)),
 );
 export const selectShownMomentCount = createSelector([selectShownMoments], (shown) => shown.length);
-export const selectStableMoments = createSelector([selectMoments], (moments) => moments.filter(isStable));
-export const selectMovableMoments = createSelector([selectMoments], (moments) => moments.filter(isMovable));
-export const selectShownStableMoments = createSelector([selectShownMoments], (shown) =>
-  shown.filter(isStable),
-);
-export const selectShownMovableMoments = createSelector([selectShownMoments], (shown) =>
-  shown.filter(isMovable),
-);
-export const selectFirstStableMoment = createSelector([selectStableMoments], (stable) => stable[0]);
-export const selectFirstShownStableMoment = createSelector([selectShownStableMoments], (stable) => stable[0]);
+const selectStableMoments = createSelector([selectMoments], (moments) => moments.filter(isStable));
+const selectMovableMoments = createSelector([selectMoments], (moments) => moments.filter(isMovable));
+const selectShownStableMoments = createSelector([selectShownMoments], (shown) => shown.filter(isStable));
+const selectShownMovableMoments = createSelector([selectShownMoments], (shown) => shown.filter(isMovable));
 export const selectTimeShiftMovableMoment = createSelector(
   [selectShownMovableMoments, selectMovableMoments],
   (shown, all) => shown[0] ?? all[0],
@@ -98,7 +90,7 @@ const momentArg = (_: ChartRootState, momentIndex: number) => momentIndex;
 const pointArg = (_: ChartRootState, _momentIndex: number, pointName: string) => pointName;
 
 /** A selector (state, momentIndex, pointName) of the point's aspects among the shown moments. */
-export const makeSelectPointAspects = () =>
+const makeSelectPointAspects = () =>
   createSelector(
     [selectAspects, selectShownMomentIndexes, momentArg, pointArg],
     (aspects, shown, momentIndex, pointName): readonly Aspect[] => {

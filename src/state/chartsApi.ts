@@ -9,7 +9,7 @@ import type { MomentParams } from "../library/moment";
 import * as moment from "../library/moment";
 import { chartNotFoundMessage, getAllSavedCharts, getSavedChart, saveChart } from "./savedCharts";
 
-export const chartsTag = "Charts";
+const chartsTag = "Charts";
 
 /** The query's error: the failure's message, so that it stays a plain record in the store. */
 export interface ChartsQueryError {
@@ -26,10 +26,7 @@ function lastOpenedMillis(c: HydratedChart): number {
  * The saved charts of a section (all charts for an empty section; a chart without a section is in
  * the library), the most recently opened first, ties in storage order.
  */
-export function listChartsOfSection(
-  charts: readonly HydratedChart[],
-  section: ChartSection | "",
-): HydratedChart[] {
+function listChartsOfSection(charts: readonly HydratedChart[], section: ChartSection | ""): HydratedChart[] {
   const kept =
     section === ""
       ? [...charts]

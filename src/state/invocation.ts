@@ -22,7 +22,7 @@ export interface InvocationRootState {
   readonly invocation: InvocationState;
 }
 
-export function initialInvocationState(): InvocationState {
+function initialInvocationState(): InvocationState {
   return { contextStack: [], showKeyboardShortcuts: false };
 }
 

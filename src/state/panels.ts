@@ -15,7 +15,7 @@ export interface PanelsRootState {
   readonly panels: PanelsState;
 }
 
-export function initialPanelsState(): PanelsState {
+function initialPanelsState(): PanelsState {
   return { leftOpen: true, rightOpen: false, leftWasOpen: true };
 }
 

@@ -1,5 +1,5 @@
 // The two preference vocabularies under one name.
-import * as themes from "../ui/themes";
+import * as themes from "../themes/themes";
 import * as user from "./user";
 
 export { themes, user };

@@ -4,18 +4,18 @@
 import { createAsyncThunk, createSlice, type Dispatch } from "@reduxjs/toolkit";
 import { VantraError } from "../library/errors";
 import * as outbox from "../storage/outbox";
+import * as userRecords from "../storage/userRecords";
+import { setMutationCount, setSyncCursor } from "../sync/exchangeActions";
 import { startPolling } from "../sync/polling";
 import { ServerUnreachableError } from "../sync/serverApi";
 import { syncCollaborators } from "../sync/syncCollaborators";
 import { runSyncRequest } from "../sync/syncExchange";
 import type { SyncRefusal } from "../sync/syncTypes";
 import { type AccountRootState, selectDevice, selectIsLoggedIn, selectJWT } from "./account";
-import { setMutationCount, setSyncCursor } from "./syncActions";
-import * as userRecords from "./userRecords";
 
-export { setMutationCount, setSyncCursor } from "./syncActions";
+export { setMutationCount, setSyncCursor } from "../sync/exchangeActions";
 
-export const OnlineStatusEnum = Object.freeze({ online: "online", offline: "offline" } as const);
+const OnlineStatusEnum = Object.freeze({ online: "online", offline: "offline" } as const);
 export type OnlineStatus = (typeof OnlineStatusEnum)[keyof typeof OnlineStatusEnum];
 
 export interface SyncState {
@@ -53,7 +53,7 @@ export interface PeriodicSyncResult {
   readonly unreachable?: true;
 }
 
-export const syncIdleStepMilliseconds = 50;
+const syncIdleStepMilliseconds = 50;
 export const syncIdleTimeoutMilliseconds = 10_000;
 
 const initialState: SyncState = {
@@ -104,7 +104,7 @@ export const periodicSync = createAsyncThunk<PeriodicSyncResult, void, { state: 
   },
 );
 
-export class RestoreSyncStateError extends VantraError {
+class RestoreSyncStateError extends VantraError {
   constructor(cause: unknown) {
     super("sync/restore-failed", "Restoring the sync settings from the local database failed.", { cause });
   }
@@ -159,7 +159,7 @@ export function didPeriodicSyncSucceed(result: unknown): boolean {
 }
 
 /** True after an exchange that left more to move: the outbox was not emptied or the server has more. */
-export function shouldPollAgainAtOnce(result: unknown): boolean {
+function shouldPollAgainAtOnce(result: unknown): boolean {
   if (!periodicSync.fulfilled.match(result as never)) return false;
   return (result as { payload: PeriodicSyncResult }).payload.more === true;
 }
@@ -208,7 +208,6 @@ export const selectSyncCursor = (state: SyncRootState) => state.sync.syncCursor;
 export const selectMutationCount = (state: SyncRootState) => state.sync.mutationCount;
 export const selectHasCompletedInitialSync = (state: SyncRootState) => state.sync.hasCompletedInitialSync;
 export const selectIsSyncing = (state: SyncRootState) => state.sync.isSyncing;
-export const selectOnlineStatus = (state: SyncRootState) => state.sync.onlineStatus;
 export const selectLastConnectedAt = (state: SyncRootState) => state.sync.lastConnectedAt;
 /** The server's last refusal of an exchange, or null; the status indicator turns red while it is set. */
 export const selectServerRefusal = (state: SyncRootState) => state.sync.serverRefusal;

@@ -5,6 +5,7 @@ import type { StoredChart } from "../library/chart";
 import * as perspectives from "../library/perspectives";
 import * as objectDatabase from "../storage/objectDatabase";
 import * as outbox from "../storage/outbox";
+import * as userRecords from "../storage/userRecords";
 import { applySyncMutation, runSyncRequest } from "../sync/syncExchange";
 import { castSingleMomentChart } from "./chartSlice";
 import { chartsApi } from "./chartsApi";
@@ -17,7 +18,6 @@ import {
   resetDatabases,
   settle,
 } from "./testing/chartTesting";
-import * as userRecords from "./userRecords";
 
 let server: RunningServer;
 let accounts = 0;

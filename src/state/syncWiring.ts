@@ -10,7 +10,7 @@ import { savePerspective } from "./perspectiveStore";
 import { deleteChart, putChart, replacePerspectiveInCharts } from "./savedCharts";
 
 /** The saved-chart and perspective members of the sync collaborators. */
-export const savedChartSyncCollaborators: Pick<
+const savedChartSyncCollaborators: Pick<
   SyncCollaborators,
   | "putChart"
   | "deleteChart"

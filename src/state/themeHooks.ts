@@ -1,8 +1,8 @@
 // How the account state turns a theme preference into the shown theme. The interface installs
 // its page-aware resolution at start-up; the fallback reads the system appearance where it can.
 
-import type { ThemePreference } from "../ui/themes";
-import * as themes from "../ui/themes";
+import type { ThemePreference } from "../themes/themes";
+import * as themes from "../themes/themes";
 
 export interface ThemeHooks {
   /** The concrete theme ("style-light" or "style-dark") of a preference, without touching the page. */

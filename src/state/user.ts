@@ -5,8 +5,8 @@ import type { Perspective } from "../library/perspectives";
 import * as perspectives from "../library/perspectives";
 import type { Location } from "../locations/location";
 import { SettingKeys } from "../storage/settingKeys";
-import type { ThemePreference } from "../ui/themes";
-import * as themes from "../ui/themes";
+import type { ThemePreference } from "../themes/themes";
+import * as themes from "../themes/themes";
 
 export type { SettingKey } from "../storage/settingKeys";
 

@@ -3,7 +3,7 @@
 
 import { VantraError } from "../library/errors";
 
-export const localServerAddress = "http://127.0.0.1:8787";
+const localServerAddress = "http://127.0.0.1:8787";
 
 function buildSetting(name: string): string | undefined {
   // Read at each call, so tests and the benchmark can point the client at a server of their own.
@@ -22,7 +22,7 @@ export function websiteAddress(): string {
   return buildSetting("VITE_VANTRA_WEBSITE_URL") ?? localServerAddress;
 }
 
-export class WebsitePathError extends VantraError {
+class WebsitePathError extends VantraError {
   constructor(path: string) {
     super("sync/website-path", `A website path must begin with "/": ${JSON.stringify(path)}`);
   }

@@ -7,7 +7,7 @@ import type { ServerMutation, SyncRequestMutation } from "./syncTypes";
  * The identity of the object a mutation changes. A setting is known by its name, since each device
  * stores it under an id of its own; charts and perspectives by their id.
  */
-export function objectIdentity(objectKind: string, objectId: string, objectValue: unknown): string {
+function objectIdentity(objectKind: string, objectId: string, objectValue: unknown): string {
   if (objectKind === "setting") {
     const name = (objectValue as { name?: unknown } | null)?.name;
     if (typeof name === "string") return `setting:${name}`;

@@ -2,7 +2,7 @@
 // read `ok`, the JSON body and the headers.
 
 import { VantraError } from "../library/errors";
-import type { Device } from "../state/userRecords";
+import type { Device } from "../storage/userRecords";
 import * as addresses from "./addresses";
 import { apiRoutes } from "./apiRoutes";
 import { buildAuthorizationHeader } from "./authHeader";

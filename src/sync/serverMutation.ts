@@ -3,8 +3,9 @@
 
 import type { Perspective } from "../library/perspectives";
 import * as perspectives from "../library/perspectives";
-import type { SettingKey } from "../state/user";
-import { fromStoredSetting, isSettingKey } from "../state/userRecords";
+import type { SettingKey } from "../storage/settingKeys";
+import { isSettingKey } from "../storage/settingKeys";
+import { fromStoredSetting } from "../storage/userRecords";
 import type { ServerMutation, SyncResponse } from "./syncTypes";
 
 export type MutationPlan =

@@ -3,14 +3,14 @@
 
 import type { Dispatch } from "@reduxjs/toolkit";
 import type { Perspective } from "../library/perspectives";
-import { expireSession, mutateSetting, setUserLoaded } from "../state/account";
-import { setSyncCursor } from "../state/syncActions";
-import { defaultUserSettings, Settings } from "../state/user";
-import * as userRecords from "../state/userRecords";
+import * as perspectives from "../library/perspectives";
 import * as objectDatabase from "../storage/objectDatabase";
 import * as outbox from "../storage/outbox";
 import type { WriteTransaction } from "../storage/schema";
+import { SettingKeys } from "../storage/settingKeys";
 import { StorageKindEnum } from "../storage/storage";
+import * as userRecords from "../storage/userRecords";
+import { expireSession, mutateSetting, setSyncCursor, setUserLoaded } from "./exchangeActions";
 import { LocalChanges } from "./localChanges";
 import { requestSync } from "./serverApi";
 import { type MutationPlan, planServerMutation, readSyncResponse } from "./serverMutation";
@@ -20,17 +20,6 @@ import type { ApplyResult, ServerMutation, SyncExchangeResult, SyncRefusal, Sync
 
 export const sessionExpiredToast = "Your session has expired. Please log in again.";
 export const sessionExpiredToastMs = 10_000;
-
-/** Claims a batch of the outbox and gives the request that carries it. */
-export async function buildSyncRequest({
-  syncCursor,
-  deviceId,
-}: {
-  syncCursor: number;
-  deviceId?: string;
-}): Promise<SyncRequest> {
-  return (await claimSyncRequest({ syncCursor, ...(deviceId ? { deviceId } : {}) })).request;
-}
 
 /**
  * Claims a batch and builds its request; the changes the claim set aside (they could never be
@@ -123,8 +112,9 @@ export async function applyPerspectiveDelete({ dispatch, mutation }: HandlerInpu
     return;
   }
   const replacement =
-    ((await userRecords.getSetting({ setting: Settings.DEFAULT_PERSPECTIVE })) as Perspective | undefined) ??
-    defaultUserSettings.perspectiveDefault;
+    ((await userRecords.getSetting({ setting: SettingKeys.DEFAULT_PERSPECTIVE })) as
+      | Perspective
+      | undefined) ?? perspectives.getDefaultPerspective();
   await syncCollaborators().replacePerspectiveInCharts(stored.name, replacement);
   const name = stored.name;
   await inOneTransaction(async (transaction) => {

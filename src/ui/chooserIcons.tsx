@@ -2,9 +2,10 @@
 // hidden from assistive technology (the controls carrying them have their own names).
 import type { SVGProps } from "react";
 
-type IconProps = Omit<SVGProps<SVGSVGElement>, "viewBox">;
+export type IconProps = Omit<SVGProps<SVGSVGElement>, "viewBox">;
 
-function LineIcon({ className = "size-5", children, ...rest }: IconProps) {
+/** The frame every line icon is drawn in: the 20 by 20 grid, the current colour, a 1.6 stroke. */
+export function LineIcon({ className = "size-5", children, ...rest }: IconProps) {
   return (
     <svg
       viewBox="0 0 20 20"

@@ -2,66 +2,14 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-
-// jsdom has no media queries: this stands in for the system's colour-scheme setting, with the
-// list's two listener interfaces so both registration paths can be seen.
-class SystemScheme {
-  dark: boolean;
-  readonly handlers = new Set<(event: MediaQueryListEvent) => void>();
-  readonly legacyHandlers = new Set<(event: MediaQueryListEvent) => void>();
-  constructor(
-    dark: boolean,
-    readonly legacyOnly = false,
-  ) {
-    this.dark = dark;
-  }
-  matchMedia = (query: string) => {
-    const scheme = this;
-    const list = {
-      media: query,
-      get matches() {
-        return query === "(prefers-color-scheme: dark)" ? scheme.dark : false;
-      },
-      addListener: (handler: (event: MediaQueryListEvent) => void) => scheme.legacyHandlers.add(handler),
-      removeListener: (handler: (event: MediaQueryListEvent) => void) =>
-        scheme.legacyHandlers.delete(handler),
-      ...(this.legacyOnly
-        ? {}
-        : {
-            addEventListener: (_type: string, handler: (event: MediaQueryListEvent) => void) =>
-              scheme.handlers.add(handler),
-            removeEventListener: (_type: string, handler: (event: MediaQueryListEvent) => void) =>
-              scheme.handlers.delete(handler),
-          }),
-    };
-    return list as unknown as MediaQueryList;
-  };
-  switchTo(dark: boolean) {
-    this.dark = dark;
-    for (const handler of [...this.handlers, ...this.legacyHandlers])
-      handler({ matches: dark } as MediaQueryListEvent);
-  }
-  get handlerCount() {
-    return this.handlers.size + this.legacyHandlers.size;
-  }
-}
-
-const originalMatchMedia = window.matchMedia;
-
-function installScheme(scheme: SystemScheme | null) {
-  Object.defineProperty(window, "matchMedia", {
-    configurable: true,
-    writable: true,
-    value: scheme ? scheme.matchMedia : undefined,
-  });
-}
+import { installScheme, restoreMatchMedia, SystemScheme } from "./testing/systemScheme";
 
 async function freshModules() {
   globalThis.indexedDB = new IDBFactory();
   vi.resetModules();
   return {
     resolution: await import("./themeResolution"),
-    userRecords: await import("../state/userRecords"),
+    userRecords: await import("../storage/userRecords"),
   };
 }
 
@@ -70,11 +18,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Object.defineProperty(window, "matchMedia", {
-    configurable: true,
-    writable: true,
-    value: originalMatchMedia,
-  });
+  restoreMatchMedia();
   vi.restoreAllMocks();
 });
 
@@ -256,28 +200,5 @@ describe("selectIsSimpleTheme", () => {
     installScheme(new SystemScheme(true));
     const { resolution } = await freshModules();
     expect(resolution.selectIsSimpleTheme({ account: { currentTheme } })).toBe(expected);
-  });
-});
-
-describe("the account state with the page's resolution installed", () => {
-  it("follows the system into the resolved theme without any stored change", async () => {
-    const scheme = new SystemScheme(true);
-    installScheme(scheme);
-    const { resolution } = await freshModules();
-    const { setThemeHooks } = await import("../state/themeHooks");
-    setThemeHooks(resolution.pageThemeHooks);
-    const { configureStore } = await import("@reduxjs/toolkit");
-    const account = await import("../state/account");
-    const store = configureStore({ reducer: { account: account.accountReducer } });
-    store.dispatch(account.setSettingNoPersistence({ setting: "theme", value: "simple-system" }));
-    const stop = resolution.subscribeToSystemTheme(account.selectThemeSetting(store.getState()), (theme) =>
-      store.dispatch(account.setResolvedTheme(theme)),
-    );
-    expect(store.getState().account.currentTheme).toBe("simple-dark");
-    scheme.switchTo(false);
-    expect(store.getState().account.currentTheme).toBe("simple-light");
-    expect(document.body.dataset.theme).toBe("simple-light");
-    expect(await (await import("../state/userRecords")).getSetting({ setting: "theme" })).toBeUndefined();
-    stop();
   });
 });

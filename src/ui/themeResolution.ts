@@ -1,10 +1,9 @@
 // Turns a stored theme preference into one of the four concrete themes and shows it on the page:
 // the body's `data-theme` attribute, on which every style of the kit keys.
 
-import type { ThemeHooks } from "../state/themeHooks";
-import * as userRecords from "../state/userRecords";
-import type { ThemePreference } from "./themes";
-import * as themes from "./themes";
+import * as userRecords from "../storage/userRecords";
+import type { ThemePreference } from "../themes/themes";
+import * as themes from "../themes/themes";
 
 /** A concrete theme: a preference whose appearance is light or dark. */
 export type ResolvedTheme = "stellar-light" | "stellar-dark" | "simple-light" | "simple-dark";
@@ -12,7 +11,7 @@ export type ResolvedTheme = "stellar-light" | "stellar-dark" | "simple-light" | 
 /** The operating system's colour scheme. */
 export type SystemAppearance = "light" | "dark";
 
-export const darkColorSchemeQuery = "(prefers-color-scheme: dark)";
+const darkColorSchemeQuery = "(prefers-color-scheme: dark)";
 
 /** The appearance a media-query result of `darkColorSchemeQuery` reports. */
 export function appearanceFromMediaQuery(result: { readonly matches: boolean }): SystemAppearance {
@@ -101,7 +100,7 @@ export function selectIsSimpleTheme(state: { readonly account: { readonly curren
 }
 
 /** The page-aware resolution the account state uses once the interface installs it. */
-export const pageThemeHooks: ThemeHooks = {
-  resolveTheme: (preference) => resolveTheme(preference),
-  applyTheme: (preference) => applyTheme(preference),
-};
+export const pageThemeHooks = Object.freeze({
+  resolveTheme: (preference: ThemePreference): ResolvedTheme => resolveTheme(preference),
+  applyTheme: (preference: ThemePreference): ResolvedTheme => applyTheme(preference),
+});

@@ -3,7 +3,7 @@
 
 import { useEffect } from "react";
 
-export const productName = "Vantra";
+const productName = "Vantra";
 
 /** "Settings — Vantra" for a screen name, "Vantra" alone for a blank or missing one. */
 export function formatDocumentTitle(name?: string | null): string {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { stubMediaQueries } from "../ui/testing/mediaQueries";
 import { useDebouncedResizeObserver } from "./useDebouncedResizeObserver";
 import { deviceClassMediaQuery, useIsDesktop } from "./useIsDesktop";
 
@@ -85,24 +86,13 @@ describe("useDebouncedResizeObserver", () => {
 
 describe("useIsDesktop", () => {
   it("reads the window's width class at once and follows its changes", () => {
-    let matches = true;
-    const listeners = new Set<() => void>();
-    vi.stubGlobal("matchMedia", (query: string) => ({
-      get matches() {
-        return query === deviceClassMediaQuery && matches;
-      },
-      addEventListener: (_: string, listener: () => void) => listeners.add(listener),
-      removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
-    }));
+    const media = stubMediaQueries((query) => query === deviceClassMediaQuery);
     const { result, unmount } = renderHook(() => useIsDesktop());
     expect(result.current).toBe(true);
-    act(() => {
-      matches = false;
-      for (const listener of listeners) listener();
-    });
+    act(() => media.change(false));
     expect(result.current).toBe(false);
     unmount();
-    expect(listeners.size).toBe(0);
+    expect(media.listenerCount).toBe(0);
   });
 
   it("counts a window without media queries as a phone", () => {

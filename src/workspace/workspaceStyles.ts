@@ -3,15 +3,6 @@
 
 import { cx } from "../ui/classNames";
 
-/** A card or panel surface: translucent over the starfield in the stellar themes, flat in the simple ones. */
-export const surfaceCardClassNames = cx(
-  "rounded-xl border",
-  "stellar-dark:border-white/10 stellar-dark:bg-white/[0.04] stellar-dark:backdrop-blur-md",
-  "stellar-light:border-violet-950/10 stellar-light:bg-white/70 stellar-light:backdrop-blur-md",
-  "simple-dark:border-zinc-800 simple-dark:bg-zinc-900",
-  "simple-light:border-zinc-200 simple-light:bg-white",
-);
-
 /** Secondary text. */
 export const mutedTextClassNames = "dark:text-zinc-400 light:text-zinc-600";
 
@@ -24,13 +15,6 @@ export const roundFloatingButtonClassNames = cx(
   "stellar-light:border-violet-950/15 stellar-light:bg-white/85 stellar-light:text-violet-950 stellar-light:backdrop-blur-md stellar-light:hover:bg-violet-50",
   "simple-dark:border-zinc-700 simple-dark:bg-zinc-800 simple-dark:text-zinc-100 simple-dark:hover:bg-zinc-700",
   "simple-light:border-zinc-300 simple-light:bg-white simple-light:text-zinc-900 simple-light:hover:bg-zinc-100",
-);
-
-/** A row that selects a point: the placement list, the aspects. */
-export const selectableRowClassNames = cx(
-  "flex w-full items-baseline justify-between gap-3 rounded-lg px-2 py-1 text-left text-sm cursor-pointer",
-  "focus-visible:outline-2 focus-visible:outline-focus-ring",
-  "dark:hover:bg-white/10 light:hover:bg-black/5",
 );
 
 /** The drawers of a phone window and the side panels' columns. */

@@ -10,6 +10,7 @@ import { setResolvedTheme } from "../../../src/state/account";
 import { createAppStore } from "../../../src/state/store";
 import { NowBar } from "../../../src/workspace/nowBar/NowBar";
 import "../../../src/ui/styles.css";
+import { ShownThemeFromStore } from "../../../src/workspace/ShownThemeFromStore";
 
 const controls = {
   fail: false,
@@ -50,9 +51,11 @@ store.dispatch(setResolvedTheme(theme));
 
 createRoot(document.getElementById("root") as HTMLElement).render(
   <Provider store={store}>
-    <main className="min-h-dvh p-6 dark:bg-boundless-black light:bg-zinc-50">
-      <p className="text-sm dark:text-zinc-400 light:text-zinc-500">The charts library's foot.</p>
-      <NowBar handleClick={(event) => controls.activations.push(event.type)} />
-    </main>
+    <ShownThemeFromStore>
+      <main className="min-h-dvh p-6 dark:bg-boundless-black light:bg-zinc-50">
+        <p className="text-sm dark:text-zinc-400 light:text-zinc-500">The charts library's foot.</p>
+        <NowBar handleClick={(event) => controls.activations.push(event.type)} />
+      </main>
+    </ShownThemeFromStore>
   </Provider>,
 );

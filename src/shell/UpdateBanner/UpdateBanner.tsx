@@ -1,20 +1,14 @@
 // The strip under the chart page's header bar that offers a downloaded update or says that
 // updating failed. It draws; the container owns the state and the requests.
 
-import Bowser from "bowser";
 import { Button } from "../../ui/Button/Button";
 import { TextLink } from "../../ui/links/TextLink";
+import { isLinuxUserAgent } from "../../ui/userAgent";
 import type { UpdateState } from "../updateTypes";
 import { bannerStyles } from "./bannerStyles";
 import { describeBanner } from "./bannerView";
 import type { RestartPhase } from "./runRestartAndInstall";
 import { downloadPageUrl, releaseNotesUrl } from "./updateLinks";
-
-/** Whether the user agent names the operating system "Linux"; false where there is no user agent. */
-export function isLinuxUserAgent(userAgent: string | undefined = globalThis.navigator?.userAgent): boolean {
-  if (!userAgent) return false;
-  return Bowser.getParser(userAgent).getOSName() === "Linux";
-}
 
 export interface UpdateBannerProps {
   readonly updateState: UpdateState | null;

@@ -9,7 +9,6 @@ import { periodicSync, syncReducer } from "../../state/sync";
 import { isPolling, stopPolling } from "../../sync/polling";
 import type { UpdatesBridge } from "../hostBridge";
 import type { UpdateStartAnswer, UpdateState } from "../updateTypes";
-import { isLinuxUserAgent } from "./UpdateBanner";
 import { UpdateBannerContainer } from "./UpdateBannerContainer";
 
 const ready: UpdateState = { status: "ready", version: "0.13.0" };
@@ -183,26 +182,5 @@ describe("UpdateBannerContainer", () => {
     late.reject(new Error("window closed"));
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(reports).toEqual([]);
-  });
-});
-
-describe("isLinuxUserAgent", () => {
-  it.each([
-    [
-      "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/146.0.0.0 Safari/537.36",
-      true,
-    ],
-    [
-      "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/146.0.0.0 Safari/537.36",
-      false,
-    ],
-    [
-      "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/146.0.0.0 Mobile Safari/537.36",
-      false,
-    ],
-    ["", false],
-    [undefined, false],
-  ])("%s → %s", (userAgent, expected) => {
-    expect(isLinuxUserAgent(userAgent ?? "")).toBe(expected);
   });
 });

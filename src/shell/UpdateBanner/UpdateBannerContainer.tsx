@@ -3,7 +3,8 @@
 // desktop host it draws nothing and asks nothing.
 
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useDispatch, useStore } from "react-redux";
+import { useStore } from "react-redux";
+import { useAppDispatch } from "../../state/hooks";
 import { prepareForRestart, resumeSyncPolling } from "../../state/prepareForRestart";
 import { type SyncRootState, selectIsSyncing } from "../../state/sync";
 import { reportUpdateFailure } from "../exceptionReporter";
@@ -25,8 +26,7 @@ export interface UpdateBannerContainerProps {
 
 export function UpdateBannerContainer({ bridge = getUpdatesBridge(), isLinux }: UpdateBannerContainerProps) {
   const store = useStore<SyncRootState>();
-  // biome-ignore lint/suspicious/noExplicitAny: the store's dispatch runs thunks
-  const dispatch = useDispatch<any>();
+  const dispatch = useAppDispatch();
   const [updateState, setUpdateState] = useState<UpdateState | null>(null);
   const [restartStage, setRestartStage] = useState<RestartPhase | null>(null);
   const mounted = useRef(true);

@@ -14,12 +14,12 @@ export type BannerView =
       readonly version: string | undefined;
     };
 
-export const readyText = "A new update to Vantra is ready.";
-export const readyTextLinux = "Update downloaded. Close Vantra, then open the new version.";
-export const restartLabel = "Restart and update";
-export const restartLabelLinux = "Update and close";
-export const finishingSyncLabel = "Finishing sync…";
-export const restartingLabel = "Restarting…";
+const readyText = "A new update to Vantra is ready.";
+const readyTextLinux = "Update downloaded. Close Vantra, then open the new version.";
+const restartLabel = "Restart and update";
+const restartLabelLinux = "Update and close";
+const finishingSyncLabel = "Finishing sync…";
+const restartingLabel = "Restarting…";
 
 /** The banner's form, or null when nothing is drawn (no state yet, idle, downloading). */
 export function describeBanner(

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { Provider } from "react-redux";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../ui/testing/jsdomLayout";
 import { pushContext, removeContext, setShowKeyboardShortcuts } from "../../state/invocation";
 import { createAppStore } from "../../state/store";
+import { CurrentPath } from "../testing/renderScreen";
 import { KeyboardCommands } from "./KeyboardCommands";
 import { clearPendingPrefix } from "./pendingPrefix";
 import { linuxUserAgent, macUserAgent, useUserAgent } from "./testing";
@@ -16,10 +17,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function Where() {
-  return <output data-testid="path">{useLocation().pathname}</output>;
-}
-
 function renderCommands() {
   const store = createAppStore();
   render(
@@ -27,7 +24,7 @@ function renderCommands() {
       <MemoryRouter initialEntries={["/"]}>
         <KeyboardCommands />
         <Routes>
-          <Route path="*" element={<Where />} />
+          <Route path="*" element={<CurrentPath testId="path" />} />
         </Routes>
       </MemoryRouter>
     </Provider>,

@@ -15,7 +15,7 @@ import { handleCommandKeyDown } from "./commandKeys";
 import { KeyboardShortcutsDialog } from "./KeyboardShortcutsDialog";
 
 /** Listens on the window for command keys while mounted; registered again when its inputs change. */
-export function useCommandKeyListener(): void {
+function useCommandKeyListener(): void {
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
   const navigate = useNavigate();

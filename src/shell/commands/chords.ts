@@ -2,7 +2,7 @@
 // names a key whatever character the keyboard layout gives it ("Shift+1" is the 1 key with Shift).
 // "Command" is Meta on macOS and Ctrl elsewhere.
 
-import { isMacOS } from "./platform";
+import { isMacOS } from "../../ui/userAgent";
 
 export interface ParsedChord {
   /** A physical key code: "KeyG", "Digit1", "Comma"... */

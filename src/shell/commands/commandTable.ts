@@ -20,7 +20,7 @@ export interface Command {
 
 const { any, currentChart } = invocationContext;
 
-export const appCommands: readonly Command[] = Object.freeze([
+const appCommands: readonly Command[] = Object.freeze([
   {
     name: "settings",
     title: "Settings",
@@ -95,7 +95,7 @@ function shift(
   ];
 }
 
-export const dateCommands: readonly Command[] = Object.freeze([
+const dateCommands: readonly Command[] = Object.freeze([
   { name: "date-now", title: "Time", description: "Change the date and time to now", chord: "n", runes: [] },
   {
     name: "date-now-confirm",
@@ -153,7 +153,7 @@ const houseSystems: readonly [name: string, title: string, chord: string, key: s
   ["regiomontanus", "Regiomontanus", "r", "regiomontanus"],
 ];
 
-export const houseSystemCommands: readonly Command[] = Object.freeze([
+const houseSystemCommands: readonly Command[] = Object.freeze([
   {
     name: "house-change",
     title: "Change House System",

@@ -1,7 +1,7 @@
 // Whether a key press lands in a place where the user types, so that it keeps its own meaning
 // and runs no command: text-like inputs, text areas, selects and content-editable elements.
 
-export const textInputTypes: ReadonlySet<string> = new Set([
+const textInputTypes: ReadonlySet<string> = new Set([
   "date",
   "datetime-local",
   "email",
@@ -28,7 +28,7 @@ interface ElementLike {
 const elementNode = 1;
 
 /** The nearest input, textarea, select or content-editable element, the target itself included. */
-export function findEditableAncestor(target: EventTarget | null | undefined): ElementLike | null {
+function findEditableAncestor(target: EventTarget | null | undefined): ElementLike | null {
   const node = target as ElementLike | null | undefined;
   if (node === null || node === undefined) return null;
   const start = node.nodeType === elementNode ? node : (node.parentElement ?? null);

@@ -37,7 +37,7 @@ export const invoke = createAsyncThunk<void, { invocationName: string; navigate?
 );
 
 /** The parts of a key-down event the commands read, as a plain record. */
-export function keyOf(event: ChordEvent): Required<ChordEvent> {
+function keyOf(event: ChordEvent): Required<ChordEvent> {
   return {
     code: event.code,
     shiftKey: Boolean(event.shiftKey),

@@ -2,7 +2,7 @@
 // life of the page. It is dropped by its one-second timer, by the clock test at the next key
 // press, or when a command runs; an unrelated key press leaves it waiting.
 
-export const prefixTimeoutMs = 1000;
+const prefixTimeoutMs = 1000;
 
 export interface PendingPrefix {
   readonly parentName: string;

@@ -1,8 +1,8 @@
 // The rows of the keyboard shortcuts help, derived from the command table: one per command that
 // is not a prefix, a child named and keyed after its prefix ("Navigate - To Home", "g then h").
 
+import { isMacOS } from "../../ui/userAgent";
 import { commands as allCommands, type Command } from "./commandTable";
-import { isMacOS } from "./platform";
 
 export interface ShortcutRow {
   readonly name: string;

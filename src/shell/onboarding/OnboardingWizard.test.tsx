@@ -2,9 +2,8 @@
 // The wizard on the real store, engine and (fake) IndexedDB: its steps forward, the birth chart
 // cast once, a failed cast, and a backup restored from the welcome.
 
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { Provider } from "react-redux";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { Route, Routes } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import * as perspectives from "../../library/perspectives";
 import type { Location } from "../../locations/location";
@@ -24,8 +23,10 @@ import {
 } from "../../state/testing/chartTesting";
 import { exportDB } from "../../storage/backup";
 import { loadGazetteer } from "../../ui/LocationSearchField/gazetteer";
-import { ToastHost } from "../../ui/toast/ToastHost";
 import "../../ui/testing/jsdomLayout";
+import { stubMediaQueries } from "../../ui/testing/mediaQueries";
+import { press } from "../../ui/testing/press";
+import { currentPath, renderScreen } from "../testing/renderScreen";
 import { OnboardingGate } from "./OnboardingGate";
 
 beforeAll(async () => {
@@ -34,51 +35,26 @@ beforeAll(async () => {
 afterAll(() => disposeTestEngineClient());
 beforeEach(async () => {
   await resetDatabases();
-  vi.stubGlobal("matchMedia", (query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-  }));
+  stubMediaQueries(false);
 });
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
 });
 
-function Where() {
-  return <output data-testid="location">{useLocation().pathname}</output>;
-}
-
 function renderWizard(store = createTestStore()) {
-  render(
-    <Provider store={store}>
-      <MemoryRouter initialEntries={["/"]}>
-        <Where />
-        <OnboardingGate>
-          <Routes>
-            <Route path="*" element={<p>The application</p>} />
-          </Routes>
-        </OnboardingGate>
-        <ToastHost />
-      </MemoryRouter>
-    </Provider>,
+  return renderScreen(
+    <OnboardingGate>
+      <Routes>
+        <Route path="*" element={<p>The application</p>} />
+      </Routes>
+    </OnboardingGate>,
+    { store },
   );
-  return store;
 }
 
-const location = () => screen.getByTestId("location").textContent;
+const location = currentPath;
 const button = (name: string | RegExp) => screen.getByRole("button", { name }) as HTMLButtonElement;
-
-async function press(element: HTMLElement) {
-  await act(async () => {
-    fireEvent.pointerDown(element, { pointerType: "mouse", button: 0 });
-    fireEvent.mouseDown(element, { button: 0 });
-    fireEvent.pointerUp(element, { pointerType: "mouse", button: 0 });
-    fireEvent.mouseUp(element, { button: 0 });
-    fireEvent.click(element, { button: 0 });
-  });
-}
 
 async function choosePlace(label: string, name: string) {
   const box = screen.getByRole("combobox", { name: label });

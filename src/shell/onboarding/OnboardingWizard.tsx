@@ -14,12 +14,13 @@ import { castSingleMomentChart } from "../../state/chartActions";
 import { useAppDispatch, useAppSelector } from "../../state/hooks";
 import { invocationContext, pushContext, removeContext } from "../../state/invocation";
 import { Settings } from "../../state/user";
+import { defaultThemePreference, type ThemePreference } from "../../themes/themes";
 import { FileDropTarget } from "../../ui/FileDropTarget/FileDropTarget";
 import { ImportDropOverlay } from "../../ui/FileDropTarget/ImportDropOverlay";
 import { applyTheme, resolveTheme } from "../../ui/themeResolution";
-import { defaultThemePreference, type ThemePreference } from "../../ui/themes";
 import { showToast } from "../../ui/toast/showToast";
 import { useDocumentTitle } from "../../ui/useDocumentTitle";
+import { BackupFilePicker } from "../pages/backupImport/BackupFilePicker";
 import { ImportingDialog } from "../pages/backupImport/ImportingDialog";
 import { useBackupImport } from "../pages/backupImport/useBackupImport";
 import { failureMessage } from "../pages/charts/chartsPageTexts";
@@ -125,20 +126,7 @@ export function OnboardingWizard() {
     filePicker,
   });
 
-  const picker = (
-    <input
-      ref={filePicker}
-      type="file"
-      hidden
-      aria-label="Backup file"
-      accept=".json,application/json"
-      onChange={(event) => {
-        const file = event.currentTarget.files?.[0];
-        event.currentTarget.value = "";
-        void backup.readFile(file);
-      }}
-    />
-  );
+  const picker = <BackupFilePicker inputRef={filePicker} onFile={(file) => void backup.readFile(file)} />;
   const overlays = (
     <>
       {picker}

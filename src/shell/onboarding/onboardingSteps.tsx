@@ -5,6 +5,7 @@ import type { RefObject } from "react";
 import type { Perspective } from "../../library/perspectives";
 import type { Location } from "../../locations/location";
 import { websiteUrl } from "../../sync/addresses";
+import type { ThemePreference } from "../../themes/themes";
 import { assetUrl } from "../../ui/assetUrl";
 import { Button } from "../../ui/Button/Button";
 import { DateTimeInput } from "../../ui/DateTimeInput/DateTimeInput";
@@ -12,7 +13,6 @@ import { LocationSearchField } from "../../ui/LocationSearchField/LocationSearch
 import { TextLink } from "../../ui/links/TextLink";
 import { SelectField } from "../../ui/SelectField/SelectField";
 import { ThemePicker } from "../../ui/ThemePicker/ThemePicker";
-import type { ThemePreference } from "../../ui/themes";
 import { PerspectiveCard } from "../../workspace/perspectiveCard/PerspectiveCard";
 
 export interface OnboardingStepProps {

@@ -2,10 +2,9 @@
 // The perspective editor on the real store, engine and (fake) IndexedDB: its three entries, the
 // name check, Save and its toasts, Delete, Back, the orb fields, and names that need encoding.
 
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import toast from "react-hot-toast";
-import { Provider } from "react-redux";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { Route, Routes } from "react-router";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Moment } from "../../library/moment";
 import type { Perspective } from "../../library/perspectives";
@@ -25,18 +24,14 @@ import {
 import * as DB from "../../storage/DB";
 import { perspectiveEditorPath } from "../../ui/links/perspectiveEditorPath";
 import "../../ui/testing/jsdomLayout";
-import { ToastHost } from "../../ui/toast/ToastHost";
+import { stubMediaQueries } from "../../ui/testing/mediaQueries";
+import { currentPath, renderScreen } from "../testing/renderScreen";
 import { PerspectiveEditorPage } from "./PerspectiveEditorPage";
 
 afterAll(() => disposeTestEngineClient());
 beforeEach(async () => {
   await resetDatabases();
-  vi.stubGlobal("matchMedia", (query: string) => ({
-    matches: true,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-  }));
+  stubMediaQueries(true);
 });
 afterEach(() => {
   act(() => toast.remove());
@@ -69,27 +64,17 @@ async function storeChart(id: string, carried: readonly Perspective[]) {
   await saveChart({ chart: { ...fixtureChart(moments, id), title: id } });
 }
 
-function Where() {
-  return <output data-testid="location">{useLocation().pathname}</output>;
-}
-
 function renderEditor(path: string, state?: unknown, store = createTestStore()) {
-  render(
-    <Provider store={store}>
-      <MemoryRouter initialEntries={["/settings", { pathname: path, state }]} initialIndex={1}>
-        <Where />
-        <Routes>
-          <Route path="/perspective/:name" element={<PerspectiveEditorPage />} />
-          <Route path="*" element={null} />
-        </Routes>
-        <ToastHost />
-      </MemoryRouter>
-    </Provider>,
+  return renderScreen(
+    <Routes>
+      <Route path="/perspective/:name" element={<PerspectiveEditorPage />} />
+      <Route path="*" element={null} />
+    </Routes>,
+    { store, initialEntries: ["/settings", { pathname: path, state }], initialIndex: 1 },
   );
-  return store;
 }
 
-const location = () => screen.getByTestId("location").textContent;
+const location = currentPath;
 const nameField = () => screen.getByPlaceholderText("Name this perspective...") as HTMLInputElement;
 const saveButton = () => screen.getByRole("button", { name: "Save" });
 const deleteButton = () => screen.queryByRole("button", { name: "Delete" });

@@ -29,49 +29,35 @@ interface CreateState {
 const options = (entities: readonly PerspectiveEntity[]) =>
   entities.map((entity) => ({ value: entity.key, label: entity.name }));
 
-export function PerspectiveEditorPage() {
-  const location = useLocation();
-  const navigate = useNavigate();
-  const state = (location.state ?? {}) as CreateState;
-  const editor = usePerspectiveEditor(
-    {
-      routeName: perspectiveNameFromPath(location.pathname),
-      isCreating: state.createPerspective === true,
-      sourceChartId: state.sourceChartId,
-      sourceMomentIndex: state.sourceMomentIndex,
+const byKey = (list: readonly PerspectiveEntity[], key: string) => list.find((e) => e.key === key);
+
+type Editor = ReturnType<typeof usePerspectiveEditor>;
+
+/** Whether the working copy holds an entity, and the edits that add, remove or choose one. */
+function entityEdits({ working, edit }: Pick<Editor, "working" | "edit">) {
+  return {
+    holds: (key: string) => Object.hasOwn(working.entities, key),
+    toggle: (entity: PerspectiveEntity, checked: boolean) =>
+      edit((p) => (checked ? perspectives.setEntity(p, entity) : perspectives.removeEntity(p, entity.key))),
+    choose: (entity: PerspectiveEntity | undefined) => {
+      if (entity) edit((p) => perspectives.setEntity(p, entity));
     },
-    () => navigate(-1),
-  );
-  const { working, edit, textFocus } = editor;
-  const isCreating = state.createPerspective === true;
-  useDocumentTitle(editorWindowTitle(isCreating, editor.trimmedName));
-
-  const holds = (key: string) => Object.hasOwn(working.entities, key);
-  const toggle = (entity: PerspectiveEntity, checked: boolean) =>
-    edit((p) => (checked ? perspectives.setEntity(p, entity) : perspectives.removeEntity(p, entity.key)));
-  const choose = (entity: PerspectiveEntity | undefined) => {
-    if (entity) edit((p) => perspectives.setEntity(p, entity));
   };
-  const byKey = (list: readonly PerspectiveEntity[], key: string) => list.find((e) => e.key === key);
+}
 
+/** The name, the house system, the points, the bounds and the two descriptions. */
+function PerspectiveDetailsColumn({ editor }: { readonly editor: Editor }) {
+  const { working, edit, textFocus } = editor;
+  const { holds, toggle, choose } = entityEdits(editor);
   const houseSystems = perspectives.availableHouseSystems();
   const terms = perspectives.availableTerms();
-  const methods = perspectives.availableAspectCalculationMethods();
-  const method = perspectives.getFirstEntityByCategory(working, "aspect_calculation");
-  const orbBases =
-    method?.key === "planetary_orbs" ? perspectives.availablePlanets() : perspectives.availableAspects();
   const lotErrors = editor.validationErrors.filter((e) => e.category === "lot");
-  const otherMessages = [
-    ...new Set(editor.validationErrors.filter((e) => e.category !== "lot").map((e) => e.message)),
-  ];
   const nameEmpty = editor.trimmedName === "";
-  const showAngles = perspectives.CoreEntities.show_angles;
-  const modifiers = Object.values(perspectives.SystemAspectModifiers);
   const setText =
     (field: keyof Pick<Perspective, "name" | "briefDescription" | "fullDescription">) => (value: string) =>
       edit((p) => ({ ...p, [field]: value }));
 
-  const leftColumn = (
+  return (
     <>
       <TextField
         label="Name"
@@ -112,7 +98,7 @@ export function PerspectiveEditorPage() {
         />
         <PerspectiveEditorCheckboxGroup
           title="Angles"
-          entities={[showAngles]}
+          entities={[perspectives.CoreEntities.show_angles]}
           isChecked={holds}
           onToggle={toggle}
         />
@@ -154,8 +140,19 @@ export function PerspectiveEditorPage() {
       />
     </>
   );
+}
 
-  const rightColumn = (
+/** The aspects, their calculation method, its modifiers and the orb of each base. */
+function AspectsColumn({ editor }: { readonly editor: Editor }) {
+  const { working, edit } = editor;
+  const { holds, toggle, choose } = entityEdits(editor);
+  const methods = perspectives.availableAspectCalculationMethods();
+  const method = perspectives.getFirstEntityByCategory(working, "aspect_calculation");
+  const orbBases =
+    method?.key === "planetary_orbs" ? perspectives.availablePlanets() : perspectives.availableAspects();
+  const modifiers = Object.values(perspectives.SystemAspectModifiers);
+
+  return (
     <PerspectiveEditorSection title="Aspects">
       <PerspectiveEditorCheckboxGroup
         entities={perspectives.availableAspects()}
@@ -202,8 +199,14 @@ export function PerspectiveEditorPage() {
       )}
     </PerspectiveEditorSection>
   );
+}
 
-  const actions = (
+/** The messages that are not the lots', Delete for a user perspective, and Save. */
+function EditorActions({ editor }: { readonly editor: Editor }) {
+  const otherMessages = [
+    ...new Set(editor.validationErrors.filter((e) => e.category !== "lot").map((e) => e.message)),
+  ];
+  return (
     <>
       {otherMessages.map((message) => (
         <p key={message} className="text-sm text-red-500">
@@ -225,15 +228,32 @@ export function PerspectiveEditorPage() {
       </Button>
     </>
   );
+}
+
+export function PerspectiveEditorPage() {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const state = (location.state ?? {}) as CreateState;
+  const isCreating = state.createPerspective === true;
+  const editor = usePerspectiveEditor(
+    {
+      routeName: perspectiveNameFromPath(location.pathname),
+      isCreating,
+      sourceChartId: state.sourceChartId,
+      sourceMomentIndex: state.sourceMomentIndex,
+    },
+    () => navigate(-1),
+  );
+  useDocumentTitle(editorWindowTitle(isCreating, editor.trimmedName));
 
   return (
     <div className="contents" data-perspective-editor={editor.loaded ? "loaded" : "loading"}>
       <TwoColumnPage
-        title={editorHeaderTitle(working.name, editor.usageCount)}
+        title={editorHeaderTitle(editor.working.name, editor.usageCount)}
         onBack={editor.back}
-        leftColumn={leftColumn}
-        rightColumn={rightColumn}
-        actions={actions}
+        leftColumn={<PerspectiveDetailsColumn editor={editor} />}
+        rightColumn={<AspectsColumn editor={editor} />}
+        actions={<EditorActions editor={editor} />}
         stickyActions
       />
     </div>

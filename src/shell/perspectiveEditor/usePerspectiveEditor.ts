@@ -39,27 +39,14 @@ function messageOf(error: unknown, fallback: string): string {
   return fallback;
 }
 
-export function usePerspectiveEditor(entry: EditorEntry, goBack: () => void) {
-  const { routeName, isCreating, sourceChartId, sourceMomentIndex } = entry;
-  const dispatch = useAppDispatch();
-  const defaultPerspective = useAppSelector(selectPerspectiveDefault);
-  const openChart = useAppSelector(selectCurrentChart);
-
+/** The working copy, loaded whenever the route's name or the create flag changes. */
+function useLoadedPerspective(routeName: string | undefined, isCreating: boolean) {
   const [working, setWorking] = useState<Perspective>(emptyPerspective);
   const [loaded, setLoaded] = useState(false);
   const [usageCount, setUsageCount] = useState(0);
   const [dirty, setDirty] = useState(false);
   const [isPreset, setIsPreset] = useState(false);
-  const [nameTaken, setNameTaken] = useState(false);
-  const [nameCheckPending, setNameCheckPending] = useState(false);
-  const [busy, setBusy] = useState(false);
 
-  const trimmedName = working.name.trim();
-  const isEditingUser = !isPreset && !isCreating;
-  const isEditingDefault = isEditingUser && routeName === defaultPerspective?.name;
-  const validationErrors = perspectives.getValidationErrors(working);
-
-  // Load whenever the route's name or the create flag changes.
   useEffect(() => {
     let current = true;
     setLoaded(false);
@@ -89,7 +76,36 @@ export function usePerspectiveEditor(entry: EditorEntry, goBack: () => void) {
     };
   }, [routeName, isCreating]);
 
-  // Whether the typed name would collide, computed in the same way just before a save stores.
+  const edit = useCallback((change: (p: Perspective) => Perspective) => {
+    setWorking((p) => {
+      try {
+        return change(p);
+      } catch {
+        // A change the model refuses is not applied; its message already shows.
+        return p;
+      }
+    });
+    setDirty(true);
+  }, []);
+
+  return { working, loaded, usageCount, dirty, isPreset, edit };
+}
+
+/**
+ * Whether the typed name would collide with another stored perspective: checked on each change,
+ * answers of older checks dropped, and the same check offered for the moment just before a save.
+ */
+function useNameCheck(
+  trimmedName: string,
+  {
+    isCreating,
+    isPreset,
+    routeName,
+  }: { isCreating: boolean; isPreset: boolean; routeName: string | undefined },
+) {
+  const [nameTaken, setNameTaken] = useState(false);
+  const [nameCheckPending, setNameCheckPending] = useState(false);
+
   const isNameTakenNow = useCallback(
     async (name: string): Promise<boolean> => {
       if (name === "") return false;
@@ -114,17 +130,51 @@ export function usePerspectiveEditor(entry: EditorEntry, goBack: () => void) {
       });
   }, [trimmedName, isNameTakenNow]);
 
-  const edit = useCallback((change: (p: Perspective) => Perspective) => {
-    setWorking((p) => {
-      try {
-        return change(p);
-      } catch {
-        // A change the model refuses is not applied; its message already shows.
-        return p;
-      }
-    });
-    setDirty(true);
-  }, []);
+  return { nameTaken, nameCheckPending, isNameTakenNow };
+}
+
+/** Typing in a text field offers the "text-input" context, so command chords stay quiet. */
+function useTextInputFocus() {
+  const dispatch = useAppDispatch();
+  const textInputPushed = useRef(false);
+  useEffect(
+    () => () => {
+      if (textInputPushed.current) dispatch(removeContext("text-input"));
+    },
+    [dispatch],
+  );
+  return {
+    onFocus: () => {
+      if (textInputPushed.current) return;
+      textInputPushed.current = true;
+      dispatch(pushContext("text-input"));
+    },
+    onBlur: () => {
+      if (!textInputPushed.current) return;
+      textInputPushed.current = false;
+      dispatch(removeContext("text-input"));
+    },
+  };
+}
+
+export function usePerspectiveEditor(entry: EditorEntry, goBack: () => void) {
+  const { routeName, isCreating, sourceChartId, sourceMomentIndex } = entry;
+  const dispatch = useAppDispatch();
+  const defaultPerspective = useAppSelector(selectPerspectiveDefault);
+  const openChart = useAppSelector(selectCurrentChart);
+  const { working, loaded, usageCount, dirty, isPreset, edit } = useLoadedPerspective(routeName, isCreating);
+  const [busy, setBusy] = useState(false);
+
+  const trimmedName = working.name.trim();
+  const { nameTaken, nameCheckPending, isNameTakenNow } = useNameCheck(trimmedName, {
+    isCreating,
+    isPreset,
+    routeName,
+  });
+  const isEditingUser = !isPreset && !isCreating;
+  const isEditingDefault = isEditingUser && routeName === defaultPerspective?.name;
+  const validationErrors = perspectives.getValidationErrors(working);
+  const textFocus = useTextInputFocus();
 
   const canSave =
     loaded &&
@@ -219,27 +269,6 @@ export function usePerspectiveEditor(entry: EditorEntry, goBack: () => void) {
       actionHandler: goBack,
     });
   };
-
-  // Typing in a text field offers the "text-input" context, so command chords stay quiet.
-  const textInputPushed = useRef(false);
-  const textFocus = {
-    onFocus: () => {
-      if (textInputPushed.current) return;
-      textInputPushed.current = true;
-      dispatch(pushContext("text-input"));
-    },
-    onBlur: () => {
-      if (!textInputPushed.current) return;
-      textInputPushed.current = false;
-      dispatch(removeContext("text-input"));
-    },
-  };
-  useEffect(
-    () => () => {
-      if (textInputPushed.current) dispatch(removeContext("text-input"));
-    },
-    [dispatch],
-  );
 
   return {
     working,

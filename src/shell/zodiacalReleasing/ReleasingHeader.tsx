@@ -9,7 +9,7 @@ import { Glyph } from "../../ui/glyphs/Glyph";
 import { GlyphFrame } from "../../ui/glyphs/GlyphFrame";
 import { findPeriodByPath, getPeriodPathPrefixes, normalizeSignKey } from "./releasingTree";
 
-export function ReleasingBreadcrumbItem({
+function ReleasingBreadcrumbItem({
   period,
   onClick,
 }: {

@@ -32,7 +32,7 @@ export const releasingTexts = Object.freeze({
 });
 
 /** The route's moment position: a whole number, 0 when absent; undefined for anything else. */
-export function parseMomentIndex(text: string | undefined): number | undefined {
+function parseMomentIndex(text: string | undefined): number | undefined {
   if (text === undefined || text === "") return 0;
   return /^\d+$/.test(text) ? Number(text) : undefined;
 }

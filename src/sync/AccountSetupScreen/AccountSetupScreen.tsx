@@ -6,9 +6,9 @@ import { useNavigate } from "react-router";
 import { setSettingNoPersistence } from "../../state/account";
 import { useAppDispatch } from "../../state/hooks";
 import { Settings } from "../../state/user";
-import { readIsMigrating, storeIsMigrating } from "../../state/userRecords";
 import { downloadBackupFile } from "../../storage/backup";
 import { deleteLocalData } from "../../storage/localData";
+import { readIsMigrating, storeIsMigrating } from "../../storage/userRecords";
 import { Button } from "../../ui/Button/Button";
 import { LinkButton } from "../../ui/links/LinkButton";
 import { TextLink } from "../../ui/links/TextLink";
@@ -19,13 +19,12 @@ import { AccountSetupLayout } from "./AccountSetupLayout";
 import { SetupCard } from "./SetupCard";
 import { StarfieldVideo } from "./StarfieldVideo";
 
-export const accountSetupViews = ["welcome", "account-setup", "delete-local-data-confirmation"] as const;
+const accountSetupViews = ["welcome", "account-setup", "delete-local-data-confirmation"] as const;
 export type AccountSetupView = (typeof accountSetupViews)[number];
 
-export const exportFailedToast = "Vantra couldn't save the backup file.";
-export const deleteFailedToast = "Vantra couldn't delete the local data.";
-export const migrationMarkFailedToast =
-  "Vantra couldn't prepare your data for the account. Please try again.";
+const exportFailedToast = "Vantra couldn't save the backup file.";
+const deleteFailedToast = "Vantra couldn't delete the local data.";
+const migrationMarkFailedToast = "Vantra couldn't prepare your data for the account. Please try again.";
 
 const titles: Readonly<Record<AccountSetupView, string>> = {
   welcome: "Account Setup",

@@ -1,11 +1,11 @@
 import "fake-indexeddb/auto";
 import { openDB } from "idb";
 import { afterEach, describe, expect, it } from "vitest";
-import { readIsMigrating, storeIsMigrating, storeJWT } from "../../state/userRecords";
 import { deleteLocalData } from "../../storage/localData";
 import * as objectDatabase from "../../storage/objectDatabase";
 import * as outbox from "../../storage/outbox";
 import { objectDatabaseName, objectStoreName } from "../../storage/schema";
+import { readIsMigrating, storeIsMigrating, storeJWT } from "../../storage/userRecords";
 import { migrateLocalData } from "./migrateLocalData";
 
 afterEach(() => deleteLocalData());

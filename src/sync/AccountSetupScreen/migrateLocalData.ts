@@ -1,10 +1,10 @@
 // The upload of the local data of someone who used the application before having an account: every
 // stored chart, perspective and setting queued once as an upsert, then the migration mark cleared.
 
-import { storeIsMigrating } from "../../state/userRecords";
 import { buildMutationObjectValue, getAllByKind } from "../../storage/objectDatabase";
 import { enqueueMutations } from "../../storage/outbox";
 import { MutationKindEnum, StorageKindEnum } from "../../storage/storageKinds";
+import { storeIsMigrating } from "../../storage/userRecords";
 
 // The order in which the server receives them.
 const migratedKinds = [StorageKindEnum.Chart, StorageKindEnum.Perspective, StorageKindEnum.Setting] as const;

@@ -6,7 +6,7 @@ import { assetUrl } from "../../ui/assetUrl";
 import { TextLink } from "../../ui/links/TextLink";
 import { websiteUrl } from "../addresses";
 
-export const platformPictures = {
+const platformPictures = {
   dark: "images/any_platform-dark.png",
   light: "images/any_platform-light.png",
 } as const;

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { Settings } from "../../state/user";
-import { getSetting } from "../../state/userRecords";
+import { getSetting } from "../../storage/userRecords";
 import {
   type AuthenticationMode,
   getAuthenticationMode,

@@ -15,7 +15,7 @@ export async function createSimulatedDevice(databases: IDBFactory = new IDBFacto
   vi.resetModules();
   const account = await import("../../state/account");
   const sync = await import("../../state/sync");
-  const userRecords = await import("../../state/userRecords");
+  const userRecords = await import("../../storage/userRecords");
   const objectDatabase = await import("../../storage/objectDatabase");
   const outbox = await import("../../storage/outbox");
   const backup = await import("../../storage/backup");

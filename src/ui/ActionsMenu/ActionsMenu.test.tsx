@@ -1,20 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import "../testing/jsdomLayout";
+import { press } from "../testing/press";
 import { ActionsMenu } from "./ActionsMenu";
 
 afterEach(cleanup);
-
-async function press(element: HTMLElement) {
-  await act(async () => {
-    fireEvent.pointerDown(element, { pointerType: "mouse", button: 0 });
-    fireEvent.mouseDown(element, { button: 0 });
-    fireEvent.pointerUp(element, { pointerType: "mouse", button: 0 });
-    fireEvent.mouseUp(element, { button: 0 });
-    fireEvent.click(element, { button: 0 });
-  });
-}
 
 describe("ActionsMenu", () => {
   it("cannot be opened without items", async () => {

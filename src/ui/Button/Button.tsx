@@ -45,7 +45,7 @@ interface VariantProps extends ButtonProps {
   readonly kind: ButtonKind;
 }
 
-export const defaultLoadingLabel = "Loading…";
+const defaultLoadingLabel = "Loading…";
 
 export function Button({ size, kind, ...props }: ButtonProps) {
   const variantProps = { ...props, kind: normalizeKind(kind) };
@@ -59,11 +59,11 @@ export function Button({ size, kind, ...props }: ButtonProps) {
   }
 }
 
-export function DefaultButton(props: VariantProps) {
+function DefaultButton(props: VariantProps) {
   return <SurfacedButton {...props} size="default" />;
 }
 
-export function SmallButton(props: VariantProps) {
+function SmallButton(props: VariantProps) {
   return <SurfacedButton {...props} size="small" />;
 }
 
@@ -135,16 +135,6 @@ function WithHelperText({
   );
 }
 
-/** The inactive twin of a `default` button: disabled, or busy with the overlay over a hidden label. */
-export function DisabledDefaultButton(props: VariantProps) {
-  return <DisabledSurfacedButton {...props} size="default" />;
-}
-
-/** The inactive twin of a `small` button. */
-export function DisabledSmallButton(props: VariantProps) {
-  return <DisabledSurfacedButton {...props} size="small" />;
-}
-
 function DisabledSurfacedButton(props: VariantProps & { readonly size: "default" | "small" }) {
   const {
     size,
@@ -197,7 +187,7 @@ function DisabledSurfacedButton(props: VariantProps & { readonly size: "default"
 }
 
 /** A text button: no surface, no space before its text. */
-export function TinyButton(props: VariantProps) {
+function TinyButton(props: VariantProps) {
   const {
     kind,
     disabled = false,
@@ -235,7 +225,7 @@ export function TinyButton(props: VariantProps) {
 }
 
 /** The always-disabled twin of a `tiny` button, in the muted text of its kind. */
-export function DisabledTinyButton(props: VariantProps) {
+function DisabledTinyButton(props: VariantProps) {
   const {
     kind,
     disabled: _disabled,

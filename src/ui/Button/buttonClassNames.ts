@@ -19,7 +19,7 @@ export function normalizeSize(size?: string | null): ButtonSize {
 }
 
 /** Shared by every enabled surface: the two highlight layers, the focus outline, the colour fade. */
-export const gradientButtonBaseClassNames = cx(
+const gradientButtonBaseClassNames = cx(
   "group/button relative isolate inline-flex items-center justify-center overflow-hidden border border-transparent",
   "font-medium select-none cursor-pointer",
   "transition-[color,background-color,border-color,box-shadow] duration-150 motion-reduce:transition-none",
@@ -36,7 +36,7 @@ export const gradientButtonBaseClassNames = cx(
 );
 
 /** Each kind's colours: a gradient and a glow in the stellar themes, flat fills in the simple ones. */
-export const buttonKindClasses: Readonly<Record<ButtonKind, string>> = Object.freeze({
+const buttonKindClasses: Readonly<Record<ButtonKind, string>> = Object.freeze({
   normal: cx(
     "stellar:bg-linear-to-b",
     "stellar-dark:from-violet-500 stellar-dark:to-violet-800 stellar-dark:text-white",
@@ -186,7 +186,7 @@ export function disabledButtonClassNames(options: {
 }
 
 /** A disabled gray button that shows a state already reached. */
-export const confirmationTintClassNames = cx(
+const confirmationTintClassNames = cx(
   "dark:text-zinc-300 light:text-zinc-600 dark:border-emerald-700/50 light:border-emerald-300",
   "stellar:bg-linear-to-t stellar:from-emerald-500/15 stellar:to-void-nebula/20",
   "simple:bg-emerald-500/15",

@@ -171,6 +171,21 @@ describe("DateTimeInput on a desktop", () => {
     expect(screen.getByText("When").textContent).toBe("When");
   });
 
+  it.each([
+    ["its label", { label: "Birth Date & Time", isRequired: true }, "Birth Date & Time"],
+    ["a name of its own without a label", {}, "Date and time"],
+  ])("names the group of its fields by %s", (_, props, name) => {
+    renderInput(props);
+    const group = screen.getByRole("group", { name });
+    for (const field of [
+      screen.getByRole("textbox", { name: "Date" }),
+      screen.getByLabelText("Time"),
+      screen.getByRole("button", { name: "Open calendar" }),
+    ]) {
+      expect(group.contains(field)).toBe(true);
+    }
+  });
+
   it("picks a day from the calendar with the current time text and closes it", async () => {
     const { reports, time } = renderInput({
       initialDateTime: DateTime.fromISO("2000-01-10T10:00", { zone: "utc" }),
@@ -212,7 +227,7 @@ describe("DateTimeInput on a phone", () => {
   it("shows one combined field bounded by the engine's range", () => {
     asPhone();
     render(<DateTimeInput initialDateTime={DateTime.fromISO("1990-02-28T10:00", { zone: "utc" })} />);
-    const field = screen.getByLabelText("Date and time") as HTMLInputElement;
+    const field = screen.getByLabelText("Date and time", { selector: "input" }) as HTMLInputElement;
     expect(field.type).toBe("datetime-local");
     expect(field.min).toBe("0600-02-04T00:00");
     expect(field.max).toBe("3600-01-31T23:59");
@@ -220,11 +235,18 @@ describe("DateTimeInput on a phone", () => {
     expect(screen.queryByRole("textbox", { name: "Date" })).toBeNull();
   });
 
+  it("names the group of its one field by its label", () => {
+    asPhone();
+    render(<DateTimeInput label="Birth Date & Time" />);
+    const group = screen.getByRole("group", { name: "Birth Date & Time" });
+    expect(group.contains(screen.getByLabelText("Date and time", { selector: "input" }))).toBe(true);
+  });
+
   it("commits each readable change at once and refuses an unreadable one on leaving", () => {
     asPhone();
     const reports: DateTime[] = [];
     render(<DateTimeInput dateTimeChanged={(v) => reports.push(v)} />);
-    const field = screen.getByLabelText("Date and time") as HTMLInputElement;
+    const field = screen.getByLabelText("Date and time", { selector: "input" }) as HTMLInputElement;
     fireEvent.change(field, { target: { value: "1990-02-28T10:00" } });
     expect(reports.map((v) => v.toISO())).toEqual(["1990-02-28T10:00:00.000Z"]);
     fireEvent.change(field, { target: { value: "" } });

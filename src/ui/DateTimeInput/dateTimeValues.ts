@@ -97,8 +97,8 @@ export function calendarDate({ year, month, day }: Pick<LocalDateTime, "year" | 
   return date;
 }
 
-export const castAfterMessage = "Charts can't be cast after";
-export const castBeforeMessage = "Charts can't be cast before";
+const castAfterMessage = "Charts can't be cast after";
+const castBeforeMessage = "Charts can't be cast before";
 
 /**
  * Why a wall time cannot be cast, or nothing: later than the latest date at 23:59 (tested first)

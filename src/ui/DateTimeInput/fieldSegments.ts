@@ -3,7 +3,7 @@
 import { cx } from "../classNames";
 
 /** The corners a segment rounds: its left ones, its right ones, or all four. */
-export const fieldSegmentRounding = Object.freeze({
+const fieldSegmentRounding = Object.freeze({
   left: "rounded-l-xl rounded-r-none",
   right: "rounded-r-xl rounded-l-none",
   single: "rounded-xl",

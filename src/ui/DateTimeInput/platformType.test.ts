@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { getPlatformType, usesPhoneVariant } from "./platformType";
+import { getPlatformType } from "../userAgent";
+import { usesPhoneVariant } from "./platformType";
 
 const agents = {
   iPhone:

@@ -6,7 +6,7 @@ import { Glyph } from "../glyphs/Glyph";
 import { GlyphFrame } from "../glyphs/GlyphFrame";
 
 /** The two sizes of the readout; any other size reads as normal. */
-export const momentDisplaySizes = Object.freeze({
+const momentDisplaySizes = Object.freeze({
   small: Object.freeze({ glyphSize: 24, textClassName: "", glyphClassName: "" }),
   normal: Object.freeze({ glyphSize: 32, textClassName: "text-2xl leading-8", glyphClassName: "mt-1" }),
 });

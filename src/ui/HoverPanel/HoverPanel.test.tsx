@@ -117,14 +117,15 @@ describe("HoverPanel under a mouse and the keyboard", () => {
     expect(panelText()).toBeNull();
   });
 
-  it("draws the panel on the body, invisible until it is placed", () => {
+  it("draws the panel on the body, invisible until it is placed", async () => {
     const { trigger, container } = renderPanel();
     fireEvent.focus(trigger);
     const panel = panelText() as HTMLElement;
     expect(container.contains(panel)).toBe(false);
     expect(panel.parentElement).toBe(document.body);
+    expect(panel.style.visibility).toBe("hidden");
     // jsdom measures everything as 0 by 0, which still places it and makes it visible.
-    expect(panel.style.visibility).toBe("visible");
+    await vi.waitFor(() => expect(panel.style.visibility).toBe("visible"));
     expect(panel.style.position).toBe("fixed");
   });
 });

@@ -2,7 +2,7 @@
 // or a finger is held on it. The panel is drawn on the body, so it is never clipped by the
 // trigger's containers, and kept inside the visible area.
 import { type CSSProperties, type ReactNode, useId, useLayoutEffect, useRef, useState } from "react";
-import { createPortal } from "react-dom";
+import { createPortal, flushSync } from "react-dom";
 import {
   arePanelStylesEqual,
   getVisualViewportRect,
@@ -13,8 +13,8 @@ import {
 } from "./panelPlacement";
 import { defaultLongPressDelayMs, useLongPressPanel } from "./useLongPressPanel";
 
-export const hoverPanelOffset = 8;
-export const hoverPanelViewportPadding = 8;
+const hoverPanelOffset = 8;
+const hoverPanelViewportPadding = 8;
 
 export interface HoverPanelProps {
   readonly children: ReactNode;
@@ -99,21 +99,28 @@ function PlacedPanel({
   const [placed, setPlaced] = useState<PanelStyle | null>(null);
   const stored = useRef<PanelStyle | null>(null);
 
-  // Runs after every drawing; storing only a changed style keeps this from drawing again.
+  // Runs after every drawing; storing only a changed style keeps this from drawing again. The
+  // placing answers before the browser paints, and its drawing is made at once, so a moved
+  // trigger never shows its panel a frame behind.
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     const rect = element.getBoundingClientRect();
-    const next = placePanel({
+    let isCurrent = true;
+    void placePanel({
       trigger,
       // The natural height, also while a cut panel scrolls.
       measured: { width: rect.width, height: Math.max(rect.height, element.scrollHeight) },
       viewport: getVisualViewportRect(),
       spacing,
+    }).then((next) => {
+      if (!isCurrent || arePanelStylesEqual(stored.current, next)) return;
+      stored.current = next;
+      flushSync(() => setPlaced(next));
     });
-    if (arePanelStylesEqual(stored.current, next)) return;
-    stored.current = next;
-    setPlaced(next);
+    return () => {
+      isCurrent = false;
+    };
   });
 
   const style =

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
   arePanelStylesEqual,
-  clamp,
   getVisualViewportRect,
   type PanelStyle,
   placePanel,
@@ -10,18 +9,6 @@ import {
 
 const spacing = { offset: 8, padding: 8 };
 const window1280 = { height: 800, left: 0, top: 0, width: 1280 };
-
-describe("clamp", () => {
-  it.each([
-    [5, 0, 10, 5],
-    [-3, 0, 10, 0],
-    [12, 0, 10, 10],
-    // Crossed bounds: the upper one wins.
-    [5, 10, 0, 0],
-  ])("clamp(%d, %d, %d) is %d", (value, lower, upper, expected) => {
-    expect(clamp(value, lower, upper)).toBe(expected);
-  });
-});
 
 describe("getVisualViewportRect", () => {
   it("reads the visual viewport's offsets and size", () => {
@@ -78,8 +65,8 @@ describe("placePanel", () => {
       measured: { width: 200, height: 2000 },
       expected: { left: 540, top: 8, overflowY: "auto", maxHeight: 784 },
     },
-  ])("$name", ({ trigger, measured, expected }) => {
-    const style = placePanel({ trigger, measured, viewport: window1280, spacing });
+  ])("$name", async ({ trigger, measured, expected }) => {
+    const style = await placePanel({ trigger, measured, viewport: window1280, spacing });
     expect(style).toMatchObject({
       position: "fixed",
       maxWidth: 1264,
@@ -90,9 +77,9 @@ describe("placePanel", () => {
     });
   });
 
-  it("places against a visual viewport that is scrolled and smaller than the window", () => {
+  it("places against a visual viewport that is scrolled and smaller than the window", async () => {
     const viewport = { height: 300, left: 100, top: 500, width: 320 };
-    const style = placePanel({
+    const style = await placePanel({
       trigger: { top: 520, bottom: 540, centerX: 410 },
       measured: { width: 400, height: 50 },
       viewport,
@@ -102,8 +89,8 @@ describe("placePanel", () => {
     expect(style).toMatchObject({ left: 108, top: 548, maxWidth: 304, maxHeight: 284 });
   });
 
-  it("never gives negative maximums for an area smaller than twice the padding", () => {
-    const style = placePanel({
+  it("never gives negative maximums for an area smaller than twice the padding", async () => {
+    const style = await placePanel({
       trigger: { top: 5, bottom: 10, centerX: 5 },
       measured: { width: 50, height: 50 },
       viewport: { height: 10, left: 0, top: 0, width: 10 },
@@ -131,14 +118,15 @@ describe("unmeasuredPanelStyle", () => {
   });
 });
 
-describe("arePanelStylesEqual", () => {
-  const base: PanelStyle = placePanel({
-    trigger: { top: 400, bottom: 420, centerX: 640 },
-    measured: { width: 200, height: 100 },
-    viewport: window1280,
-    spacing,
-  });
+// Placing answers asynchronously; the record the comparisons start from is placed once.
+const base: PanelStyle = await placePanel({
+  trigger: { top: 400, bottom: 420, centerX: 640 },
+  measured: { width: 200, height: 100 },
+  viewport: window1280,
+  spacing,
+});
 
+describe("arePanelStylesEqual", () => {
   it("holds for the same figures in new records and for nothing else", () => {
     expect(arePanelStylesEqual(base, { ...base })).toBe(true);
     for (const change of [

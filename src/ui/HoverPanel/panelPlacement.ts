@@ -1,5 +1,7 @@
-// Where a floating panel goes beside its trigger: pure functions of rectangles, shared by the hover
-// panels and the tooltips. Every figure is in window pixels (CSS pixels, y downwards).
+// Where a hover panel goes beside its trigger: functions of rectangles, the rectangles shared with
+// the tooltips. Every figure is in window pixels (CSS pixels, y downwards).
+
+import { placeBesideTrigger } from "./floatingPosition";
 
 /** The part of a trigger that placing reads: its top and bottom edge and its horizontal centre. */
 export interface TriggerPosition {
@@ -26,11 +28,6 @@ export interface PanelStyle {
   readonly overflowY: "auto" | "visible";
   readonly transform: string;
   readonly visibility: "hidden" | "visible";
-}
-
-/** The value kept between the bounds; when the bounds cross, the upper one wins. */
-export function clamp(value: number, lower: number, upper: number): number {
-  return Math.min(Math.max(value, lower), upper);
 }
 
 /**
@@ -93,7 +90,7 @@ export function unmeasuredPanelStyle(
  * at least the panel's height or at least the room below, else below it; never outside the area
  * (less the padding); cut to the area's size and scrolling when taller.
  */
-export function placePanel({
+export async function placePanel({
   trigger,
   measured,
   viewport,
@@ -103,25 +100,24 @@ export function placePanel({
   readonly measured: { readonly width: number; readonly height: number };
   readonly viewport: ViewportRect;
   readonly spacing: PanelSpacing;
-}): PanelStyle {
-  const leftEdge = viewport.left + padding;
-  const topEdge = viewport.top + padding;
-  const rightEnd = viewport.left + viewport.width;
-  const bottomEnd = viewport.top + viewport.height;
+}): Promise<PanelStyle> {
   const largestWidth = Math.max(0, viewport.width - 2 * padding);
   const largestHeight = Math.max(0, viewport.height - 2 * padding);
-  const width = Math.min(measured.width, largestWidth);
-  const height = Math.min(measured.height, largestHeight);
-
-  const roomAbove = trigger.top - topEdge - offset;
-  const roomBelow = bottomEnd - trigger.bottom - padding - offset;
-  const above = roomAbove >= height || roomAbove >= roomBelow;
-  const wantedTop = above ? trigger.top - offset - height : trigger.bottom + offset;
-
+  const size = {
+    width: Math.min(measured.width, largestWidth),
+    height: Math.min(measured.height, largestHeight),
+  };
+  const { left, top } = await placeBesideTrigger({
+    trigger,
+    size,
+    viewport,
+    offsetPx: offset,
+    paddingPx: padding,
+  });
   return {
     position: "fixed",
-    left: clamp(trigger.centerX - width / 2, leftEdge, Math.max(leftEdge, rightEnd - width - padding)),
-    top: clamp(wantedTop, topEdge, Math.max(topEdge, bottomEnd - height - padding)),
+    left,
+    top,
     maxHeight: largestHeight,
     maxWidth: largestWidth,
     overflowY: measured.height > largestHeight ? "auto" : "visible",

@@ -1,6 +1,7 @@
-// Showing and hiding a panel over its trigger: on hover and focus with a mouse or keyboard, and
-// on touch screens only while a finger rests on the trigger (a long press). Releasing a long press
-// would also click whatever the finger lifted from, so clicks are swallowed for a moment after it.
+// Showing and hiding a floating panel or tooltip over its trigger: on hover and focus with a mouse
+// or keyboard, and on touch screens only while a finger rests on the trigger (a long press).
+// Releasing a long press would also click whatever the finger lifted from, so clicks are swallowed
+// for a moment after it. While shown, the trigger is followed through resizes and scrolls.
 import {
   type FocusEvent,
   type MouseEvent,
@@ -16,13 +17,17 @@ import type { TriggerPosition } from "./panelPlacement";
 /** Milliseconds a finger or pen must rest on the trigger before the panel shows. */
 export const defaultLongPressDelayMs = 450;
 /** Milliseconds after a long press ends during which clicks on the trigger are stopped. */
-export const swallowClicksForMs = 500;
+const swallowClicksForMs = 500;
 /** Milliseconds after a finger lifts during which a focus of the trigger is the tap's own. */
 const focusAfterLiftMs = 1000;
 
 export interface LongPressPanelOptions {
   readonly disabled?: boolean;
   readonly longPressDelay?: number;
+  /** Whether a focus of the trigger shows the panel; any focus but a tap's own by default. */
+  readonly focusShows?: (trigger: HTMLElement) => boolean;
+  /** Called each time the panel is hidden. */
+  readonly onHide?: () => void;
 }
 
 export interface LongPressTriggerProps {
@@ -52,6 +57,8 @@ function samePosition(a: TriggerPosition | null, b: TriggerPosition | null): boo
 export function useLongPressPanel<T extends HTMLElement = HTMLElement>({
   disabled = false,
   longPressDelay = defaultLongPressDelayMs,
+  focusShows,
+  onHide,
 }: LongPressPanelOptions = {}): LongPressPanel<T> {
   const triggerRef = useRef<T | null>(null);
   const [isPanelShown, setPanelShown] = useState(false);
@@ -79,7 +86,13 @@ export function useLongPressPanel<T extends HTMLElement = HTMLElement>({
     measure();
     setPanelShown(true);
   }, [disabled, measure]);
-  const hide = useCallback(() => setPanelShown(false), []);
+  // Read when hiding, so a new callback on each render keeps `hide` the same.
+  const onHideRef = useRef(onHide);
+  onHideRef.current = onHide;
+  const hide = useCallback(() => {
+    setPanelShown(false);
+    onHideRef.current?.();
+  }, []);
 
   const cancelTimer = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -131,8 +144,9 @@ export function useLongPressPanel<T extends HTMLElement = HTMLElement>({
     },
     // The browser focuses a touched control as the finger lifts; that focus must not keep the
     // panel up that the lift has just hidden.
-    onFocus() {
-      if (Date.now() - fingerLiftedAt.current >= focusAfterLiftMs) show();
+    onFocus(event) {
+      if (Date.now() - fingerLiftedAt.current < focusAfterLiftMs) return;
+      if (focusShows === undefined || focusShows(event.currentTarget)) show();
     },
     onBlur: hide,
     onPointerDown(event) {

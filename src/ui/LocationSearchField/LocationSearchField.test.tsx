@@ -5,6 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import "../testing/jsdomLayout";
 import type { Location } from "../../locations/location";
 import { getLocationByName } from "../../locations/locations";
+import { press } from "../testing/press";
 import { loadGazetteer } from "./gazetteer";
 import { LocationSearchField } from "./LocationSearchField";
 
@@ -36,15 +37,6 @@ function Owner({
 }
 
 const box = () => screen.getByRole("combobox", { name: "Place" }) as HTMLInputElement;
-async function press(element: HTMLElement) {
-  await act(async () => {
-    fireEvent.pointerDown(element, { pointerType: "mouse", button: 0 });
-    fireEvent.mouseDown(element, { button: 0 });
-    fireEvent.pointerUp(element, { pointerType: "mouse", button: 0 });
-    fireEvent.mouseUp(element, { button: 0 });
-    fireEvent.click(element, { button: 0 });
-  });
-}
 const type = (text: string) => act(async () => fireEvent.change(box(), { target: { value: text } }));
 
 describe("LocationSearchField", () => {

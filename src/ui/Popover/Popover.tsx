@@ -6,8 +6,8 @@ import { Fragment, type ReactNode, type RefObject, useEffect, useId, useRef } fr
 import { CrossIcon } from "../chooserIcons";
 import { backdropTintClassName } from "../Modal/modalStyles";
 
-export const popoverOffset = 10;
-export const popoverViewportPadding = 8;
+const popoverOffset = 10;
+const popoverViewportPadding = 8;
 
 export interface PopoverTriggerProps {
   readonly "aria-haspopup": "dialog";

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import "../testing/jsdomLayout";
+import { press } from "../testing/press";
 import { NativeSelectField } from "./NativeSelectField";
 import { SelectField } from "./SelectField";
 import type { SelectOption } from "./selectOptions";
@@ -24,16 +25,6 @@ const options: SelectOption[] = [
   },
   { value: "koch", label: "Koch", disabled: true },
 ];
-
-async function press(element: HTMLElement) {
-  await act(async () => {
-    fireEvent.pointerDown(element, { pointerType: "mouse", button: 0 });
-    fireEvent.mouseDown(element, { button: 0 });
-    fireEvent.pointerUp(element, { pointerType: "mouse", button: 0 });
-    fireEvent.mouseUp(element, { button: 0 });
-    fireEvent.click(element, { button: 0 });
-  });
-}
 
 describe("SelectField", () => {
   it.each([

@@ -36,7 +36,7 @@ export interface SelectFieldProps {
 }
 
 /** The look of a select's button, keyed on the control kit's data flags. */
-export const selectControlClassName = cx(
+const selectControlClassName = cx(
   "relative flex w-full cursor-pointer items-center rounded-xl border-none py-2.5 pr-10 pl-3.5 text-left text-base outline-hidden",
   "transition-[box-shadow,background-color] duration-150 motion-reduce:transition-none",
   "dark:bg-white/[0.07] dark:text-zinc-100 light:bg-black/[0.05] light:text-zinc-900",
@@ -67,7 +67,7 @@ function OptionLabel({ option }: { readonly option: SelectOption }) {
   );
 }
 
-export function SelectFieldButton({
+function SelectFieldButton({
   ariaLabel,
   options,
   value,
@@ -95,7 +95,7 @@ export function SelectFieldButton({
   );
 }
 
-export function SelectFieldOptions({
+function SelectFieldOptions({
   options,
   selectedClassName,
 }: {

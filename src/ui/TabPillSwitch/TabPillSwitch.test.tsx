@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import "../testing/jsdomLayout";
+import { press } from "../testing/press";
 import { TabPillSwitch } from "./TabPillSwitch";
 
 afterEach(cleanup);
@@ -11,16 +12,6 @@ const options = [
   { key: "list", label: "List" },
   { key: "aspects", label: "Aspects" },
 ];
-
-async function press(element: HTMLElement) {
-  await act(async () => {
-    fireEvent.pointerDown(element, { pointerType: "mouse", button: 0 });
-    fireEvent.mouseDown(element, { button: 0 });
-    fireEvent.pointerUp(element, { pointerType: "mouse", button: 0 });
-    fireEvent.mouseUp(element, { button: 0 });
-    fireEvent.click(element, { button: 0 });
-  });
-}
 
 function renderSwitch(props: Partial<Parameters<typeof TabPillSwitch>[0]> = {}) {
   const onChange = vi.fn();

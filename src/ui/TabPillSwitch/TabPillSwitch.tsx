@@ -28,10 +28,10 @@ export interface TabPillSwitchProps {
 }
 
 /** The spring that carries the pill from one tab to the next. */
-export const pillSpring = { type: "spring", stiffness: 500, damping: 40 } as const;
+const pillSpring = { type: "spring", stiffness: 500, damping: 40 } as const;
 
 /** The sliding pill behind the active label; without a layout id under reduced motion, so it jumps. */
-export function renderActivePill(className: string, layoutId: string, reducedMotion: boolean): ReactNode {
+function renderActivePill(className: string, layoutId: string, reducedMotion: boolean): ReactNode {
   return (
     <motion.span
       data-active-pill=""
@@ -44,7 +44,7 @@ export function renderActivePill(className: string, layoutId: string, reducedMot
 }
 
 /** The label, with a small chevron when the option has a menu (active or not). */
-export function renderTabPillLabel(hasDropdownItems: boolean, label: string): ReactNode {
+function renderTabPillLabel(hasDropdownItems: boolean, label: string): ReactNode {
   return (
     <span className="relative inline-flex items-center gap-1">
       {label}

@@ -1,12 +1,13 @@
 // Edits a theme preference as its two parts: the style and the appearance.
-import { NativeSelectField } from "../SelectField/NativeSelectField";
+
 import {
   buildThemePreference,
   parseThemePreference,
   type ThemePreference,
   themeAppearances,
   themeStyles,
-} from "../themes";
+} from "../../themes/themes";
+import { NativeSelectField } from "../SelectField/NativeSelectField";
 
 export interface ThemePickerProps {
   /** A preference text; an unreadable one shows as Stellar and System. */

@@ -14,7 +14,7 @@ export interface PageHeaderProps {
   readonly children?: ReactNode;
 }
 
-export const pageHeaderClassNames = cx(
+const pageHeaderClassNames = cx(
   "flex shrink-0 items-center gap-3 border-b-3 px-4 py-3 sm:px-6",
   "stellar-dark:[border-image:linear-gradient(to_right,color-mix(in_oklab,var(--color-soft-violet-silver)_15%,transparent),color-mix(in_oklab,var(--color-soft-violet-silver)_25%,transparent))_1]",
   "stellar-light:[border-image:linear-gradient(to_right,color-mix(in_oklab,var(--color-soft-violet-silver)_70%,transparent),var(--color-soft-violet-silver))_1]",

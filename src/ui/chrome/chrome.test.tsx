@@ -3,27 +3,22 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Button } from "../Button/Button";
+import { stubMediaQueries } from "../testing/mediaQueries";
 import { PageHeader } from "./PageHeader";
 import { actionBarPlacement, pinnedSpacerHeightPx } from "./pinnedBar";
 import { TwoColumnPage } from "./TwoColumnPage";
 
-const originalMatchMedia = window.matchMedia;
 afterEach(() => {
   cleanup();
-  window.matchMedia = originalMatchMedia;
+  vi.unstubAllGlobals();
 });
 
-// jsdom has no media queries: a window of a fixed width answers min-width queries.
+// A window of a fixed width answers min-width queries.
 function windowOfWidth(widthRem: number) {
-  window.matchMedia = ((query: string) => {
+  stubMediaQueries((query) => {
     const minimum = /min-width:\s*([\d.]+)rem/.exec(query);
-    return {
-      matches: minimum ? widthRem >= Number(minimum[1]) : false,
-      media: query,
-      addEventListener() {},
-      removeEventListener() {},
-    };
-  }) as unknown as typeof window.matchMedia;
+    return minimum ? widthRem >= Number(minimum[1]) : false;
+  });
 }
 
 function inRouter(element: React.ReactNode) {

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
-import { configureStore } from "@reduxjs/toolkit";
-import { act, cleanup, render } from "@testing-library/react";
+import { cleanup, render } from "@testing-library/react";
 import type { ComponentType, ReactElement } from "react";
-import { Provider } from "react-redux";
 import { afterEach, describe, expect, it } from "vitest";
-import { accountReducer, setResolvedTheme } from "../../state/account";
+import { ShownThemeContext } from "../ShownTheme";
 import * as aspects from "./aspectDrawings";
 import { Glyph, type GlyphProps } from "./Glyph";
 import { GlyphFrame } from "./GlyphFrame";
@@ -16,18 +14,12 @@ import * as signs from "./signDrawings";
 
 afterEach(cleanup);
 
-function makeStore(theme = "stellar-dark") {
-  const store = configureStore({ reducer: { account: accountReducer } });
-  store.dispatch(setResolvedTheme(theme));
-  return store;
-}
-
-/** Renders glyphs in a frame under a store; returns the picture element. */
-function draw(content: ReactElement, store = makeStore()) {
+/** Renders glyphs in a frame under a shown theme; returns the picture element. */
+function draw(content: ReactElement, theme = "stellar-dark") {
   const { container } = render(
-    <Provider store={store}>
+    <ShownThemeContext value={theme}>
       <GlyphFrame>{content}</GlyphFrame>
-    </Provider>,
+    </ShownThemeContext>,
   );
   return container.querySelector("svg") as SVGSVGElement;
 }
@@ -304,7 +296,7 @@ describe("selection", () => {
   it.each(paints)(
     "under %j paints the disc and ring of the theme",
     (theme, start, end, ring, opacity, width) => {
-      const svg = draw(<Glyph glyphName="venus" isSelected isRetrograde />, makeStore(theme));
+      const svg = draw(<Glyph glyphName="venus" isSelected isRetrograde />, theme);
       const parts = backdropOf(svg);
       expect(parts.gradient?.tagName).toBe("radialGradient");
       expect(["cx", "cy", "r"].map((a) => parts.gradient?.getAttribute(a))).toEqual(["25%", "25%", "75%"]);
@@ -324,15 +316,6 @@ describe("selection", () => {
       expect(parts.drawing.map((e) => e.outerHTML).join("")).toBe(bare.innerHTML);
     },
   );
-
-  it("follows a change of the resolved theme", () => {
-    const store = makeStore("stellar-dark");
-    const svg = draw(<Glyph glyphName="sun" isSelected />, store);
-    act(() => {
-      store.dispatch(setResolvedTheme("simple-light"));
-    });
-    expect(backdropOf(svg).ring?.getAttribute("stroke")).toBe("oklch(72% 0.18 321)");
-  });
 
   it("gives each selected glyph its own gradient, so a hidden copy cannot take the picture away", () => {
     const svg = draw(

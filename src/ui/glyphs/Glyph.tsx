@@ -2,8 +2,7 @@
 // modifiers and, when selected, the selection backdrop of the resolved theme.
 
 import { memo, type ReactNode } from "react";
-import { useSelector } from "react-redux";
-import { type AccountRootState, selectCurrentTheme } from "../../state/account";
+import { useShownTheme } from "../ShownTheme";
 import { type GlyphModifiers, type GlyphName, glyphEntryOf } from "./glyphTable";
 import { selectionPaintsOf } from "./selectionPaints";
 import { useSvgId } from "./svgId";
@@ -16,7 +15,7 @@ export interface GlyphProps extends GlyphModifiers {
 
 /** A tinted disc and a ring under the drawing; only a selected glyph reads the theme. */
 function SelectionBackdrop({ children }: { readonly children: ReactNode }) {
-  const theme = useSelector((state: AccountRootState) => selectCurrentTheme(state));
+  const theme = useShownTheme();
   const paints = selectionPaintsOf(theme);
   const gradientId = useSvgId("glyph-picker-gradient");
   return (

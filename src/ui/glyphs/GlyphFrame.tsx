@@ -8,7 +8,7 @@ export interface GlyphFrameProps extends Omit<SVGProps<SVGSVGElement>, "children
   readonly children?: ReactNode;
 }
 
-export const defaultGlyphFrameSize = 200;
+const defaultGlyphFrameSize = 200;
 
 /** Further attributes (a role and label, a class, a click handler) go onto the picture and may
  * override its width and height. */

@@ -6,7 +6,7 @@ import { type DrawingName, glyphShapes, type ShapeElement } from "./glyphShapes"
 import { useSvgId } from "./svgId";
 
 /** The style sheet class that paints an element, e.g. "glyph-fill-ink", "glyph-stroke-muted". */
-export const paintClassOf = (element: ShapeElement) => `glyph-${element.paint}-${element.tone ?? "ink"}`;
+const paintClassOf = (element: ShapeElement) => `glyph-${element.paint}-${element.tone ?? "ink"}`;
 
 /** The element's own geometry: what the SVG tag needs to place the shape. */
 function geometryOf(element: ShapeElement): SVGProps<SVGElement> {

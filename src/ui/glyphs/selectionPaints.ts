@@ -42,7 +42,7 @@ const paintsByTheme: Readonly<Record<string, SelectionPaints>> = Object.freeze({
 });
 
 /** The paints of any other value: a clear disc and a thin black ring. */
-export const fallbackSelectionPaints: SelectionPaints = Object.freeze({
+const fallbackSelectionPaints: SelectionPaints = Object.freeze({
   gradientStart: "oklch(1 0 0 / 0%)",
   gradientEnd: "oklch(0 0 0 / 0%)",
   ringColour: "oklch(0 0 0)",

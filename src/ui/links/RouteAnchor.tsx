@@ -12,7 +12,7 @@ export interface RouteAnchorProps {
 }
 
 /** "↗" after an outside link's text, with words for screen readers. */
-export function ExternalMark() {
+function ExternalMark() {
   return (
     <>
       <span aria-hidden className="ml-1 inline-block font-inter">

@@ -12,7 +12,7 @@ export interface TextLinkProps {
   readonly isExternal?: boolean;
 }
 
-export const textLinkClassNames = cx(
+const textLinkClassNames = cx(
   "font-semibold underline decoration-2 underline-offset-[3px] decoration-galactic-amethyst",
   "transition-[text-decoration-color] duration-300 motion-reduce:transition-none",
   "dark:hover:decoration-violet-300 light:hover:decoration-violet-700",

@@ -1,7 +1,7 @@
 // Links to the perspective editor. A perspective's name is free text and may hold "/", "?", "#"
 // or "%", so every link encodes it and the editor decodes it from the address itself.
 
-export const perspectiveEditorPrefix = "/perspective/";
+const perspectiveEditorPrefix = "/perspective/";
 
 /** The editor's route for the perspective of that name. */
 export function perspectiveEditorPath(name: string): string {

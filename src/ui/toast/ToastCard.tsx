@@ -8,9 +8,9 @@ import type { ToastContent } from "./toastContent";
 import { CrossIcon, WarningIcon } from "./toastIcons";
 
 /** The width notices share with other notice cards from the 40rem breakpoint up. */
-export const noticeCardWidthClassNames = "w-full sm:w-[28rem]";
+const noticeCardWidthClassNames = "w-full sm:w-[28rem]";
 
-export const noticeCardClassNames = cx(
+const noticeCardClassNames = cx(
   "rounded-2xl shadow-xl ring-1 backdrop-blur-md",
   "stellar-dark:bg-[#100c19]/95 stellar-dark:ring-zinc-700 stellar-dark:text-zinc-100 stellar-dark:shadow-black/60",
   "stellar-light:bg-white/95 stellar-light:ring-zinc-300 stellar-light:text-zinc-900",

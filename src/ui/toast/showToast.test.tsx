@@ -2,19 +2,15 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import toast from "react-hot-toast";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { stubMediaQueries } from "../testing/mediaQueries";
 import { showToast } from "./showToast";
 import { ToastHost } from "./ToastHost";
 import { toastContent } from "./toastContent";
 import { setToastReporter } from "./toastReporter";
 
-// jsdom has no media queries; the toast host asks whether motion should be reduced.
+// The toast host asks whether motion should be reduced.
 beforeAll(() => {
-  window.matchMedia ??= ((query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-  })) as unknown as typeof window.matchMedia;
+  stubMediaQueries(false);
 });
 
 let reports: (readonly string[])[];

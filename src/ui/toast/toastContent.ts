@@ -37,7 +37,7 @@ export interface ToastContent {
   readonly link?: { readonly to: string; readonly text: string; readonly isExternal: boolean };
 }
 
-export const defaultToastDurationMs = 3000;
+const defaultToastDurationMs = 3000;
 
 export function toastContent(options: ToastOptions): ToastContent {
   const paragraphs = typeof options.message === "string" ? [options.message] : [...options.message];

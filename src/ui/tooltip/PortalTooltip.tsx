@@ -2,27 +2,14 @@
 // by hover, keyboard focus and a long press of a finger or pen.
 
 import { AnimatePresence, motion, useReducedMotionConfig } from "motion/react";
-import {
-  type PointerEvent as ReactPointerEvent,
-  useCallback,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
-import { createPortal } from "react-dom";
+import { useCallback, useId, useLayoutEffect, useRef, useState } from "react";
+import { createPortal, flushSync } from "react-dom";
 import { cx } from "../classNames";
 import { getVisualViewportRect } from "../HoverPanel/panelPlacement";
+import { useLongPressPanel } from "../HoverPanel/useLongPressPanel";
 import type { TooltipProps } from "./TooltipProvider";
 import { tooltipBlurClassNames, tooltipBubbleClassNames, tooltipTextClassNames } from "./tooltipBubble";
-import {
-  type AnchorPosition,
-  type BubbleStyle,
-  placeBubble,
-  sameAnchor,
-  sameBubbleStyle,
-} from "./tooltipPlacement";
+import { type BubbleStyle, placeBubble, sameBubbleStyle } from "./tooltipPlacement";
 
 /** Space between the control and the bubble. */
 export const tooltipGapPx = 8;
@@ -34,88 +21,40 @@ export const longPressDelayMs = 450;
 export function PortalTooltip({ children, tooltip }: TooltipProps) {
   const id = useId();
   const reduceMotion = useReducedMotionConfig() ?? false;
-  const wrapperRef = useRef<HTMLSpanElement>(null);
   const bubbleRef = useRef<HTMLDivElement>(null);
-  const [open, setOpen] = useState(false);
-  const [anchor, setAnchor] = useState<AnchorPosition | null>(null);
   const [bubbleStyle, setBubbleStyle] = useState<BubbleStyle | null>(null);
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const isLongPress = useRef(false);
-
-  const measure = useCallback(() => {
-    const wrapper = wrapperRef.current;
-    if (!wrapper) return;
-    const rect = wrapper.getBoundingClientRect();
-    const next = { top: rect.top, bottom: rect.bottom, centerX: rect.left + rect.width / 2 };
-    setAnchor((previous) => (sameAnchor(previous, next) ? previous : next));
-  }, []);
-
-  const show = useCallback(() => {
-    measure();
-    setOpen(true);
-  }, [measure]);
-
-  const hide = useCallback(() => {
-    setOpen(false);
-    setBubbleStyle(null);
-  }, []);
-
-  const cancelTimer = useCallback(() => {
-    if (pressTimer.current !== undefined) clearTimeout(pressTimer.current);
-    pressTimer.current = undefined;
-  }, []);
-
-  const onPointerDown = (event: ReactPointerEvent) => {
-    if (event.pointerType === "mouse") return;
-    isLongPress.current = false;
-    cancelTimer();
-    pressTimer.current = setTimeout(() => {
-      pressTimer.current = undefined;
-      isLongPress.current = true;
-      show();
-    }, longPressDelayMs);
-  };
-
-  const endPress = () => {
-    cancelTimer();
-    if (isLongPress.current) {
-      isLongPress.current = false;
-      hide();
-    }
-  };
-
-  useEffect(() => cancelTimer, [cancelTimer]);
-
-  // While open, follow the control through resizes and scrolls anywhere in the page.
-  useEffect(() => {
-    if (!open) return;
-    const visual = window.visualViewport;
-    window.addEventListener("resize", measure);
-    window.addEventListener("scroll", measure, true);
-    visual?.addEventListener("resize", measure);
-    visual?.addEventListener("scroll", measure);
-    return () => {
-      window.removeEventListener("resize", measure);
-      window.removeEventListener("scroll", measure, true);
-      visual?.removeEventListener("resize", measure);
-      visual?.removeEventListener("scroll", measure);
-    };
-  }, [open, measure]);
+  const {
+    isPanelShown: open,
+    panelPosition: anchor,
+    triggerProps,
+    triggerRef: wrapperRef,
+  } = useLongPressPanel<HTMLSpanElement>({
+    longPressDelay: longPressDelayMs,
+    focusShows: isKeyboardFocus,
+    onHide: useCallback(() => setBubbleStyle(null), []),
+  });
 
   // Place the bubble before the browser paints it; its first drawing is invisible and unplaced.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text changes the bubble's size.
   useLayoutEffect(() => {
     const bubble = bubbleRef.current;
     if (!open || anchor === null || !bubble) return;
-    const next = placeBubble({
+    let isCurrent = true;
+    void placeBubble({
       viewport: getVisualViewportRect(window),
       anchor,
       // The laid-out size, unrounded and untouched by the entry animation's scale.
       bubble: layoutSize(bubble),
       marginPx: tooltipMarginPx,
       gapPx: tooltipGapPx,
+    }).then((next) => {
+      // Answered before the browser paints; drawn at once, so the bubble never trails its control.
+      if (isCurrent)
+        flushSync(() => setBubbleStyle((previous) => (sameBubbleStyle(previous, next) ? previous : next)));
     });
-    setBubbleStyle((previous) => (sameBubbleStyle(previous, next) ? previous : next));
+    return () => {
+      isCurrent = false;
+    };
   }, [open, tooltip, anchor]);
 
   const firstStyle = {
@@ -129,7 +68,6 @@ export function PortalTooltip({ children, tooltip }: TooltipProps) {
 
   return (
     <>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the wrapper listens for the disabled control it holds. */}
       <span
         ref={wrapperRef}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the wrapper takes the focus the disabled control cannot.
@@ -137,18 +75,7 @@ export function PortalTooltip({ children, tooltip }: TooltipProps) {
         aria-describedby={open ? id : undefined}
         // Pointer events, not mouse events: a finger's taps also send mouse events afterwards,
         // which must not open what the lifted finger just closed.
-        onPointerEnter={(event) => {
-          if (event.pointerType === "mouse") show();
-        }}
-        onFocus={(event) => {
-          if (isKeyboardFocus(event.currentTarget)) show();
-        }}
-        onBlur={hide}
-        onContextMenu={(event) => event.preventDefault()}
-        onPointerDown={onPointerDown}
-        onPointerUp={endPress}
-        onPointerLeave={(event) => (event.pointerType === "mouse" ? hide() : endPress())}
-        onPointerCancel={endPress}
+        {...triggerProps}
         className={cx(
           "inline-block max-w-full cursor-not-allowed select-none align-top [-webkit-touch-callout:none]",
           "rounded-lg outline-none focus-visible:outline-3 focus-visible:outline-offset-3 focus-visible:outline-focus-ring",

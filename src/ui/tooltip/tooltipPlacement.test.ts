@@ -46,24 +46,24 @@ describe("placeBubble", () => {
     ],
     ["inside the left edge", { top: 400, bottom: 440, centerX: 10 }, { width: 100, height: 40 }, 352, 8],
     ["inside the right edge", { top: 400, bottom: 440, centerX: 395 }, { width: 100, height: 40 }, 352, 292],
-  ])("places a bubble %s", (_case, anchor, bubble, top, left) => {
-    const style = place(anchor, bubble);
+  ])("places a bubble %s", async (_case, anchor, bubble, top, left) => {
+    const style = await place(anchor, bubble);
     expect(style).toMatchObject({ position: "fixed", top, left, visibility: "visible" });
   });
 
-  it("cuts a wide bubble to the visible width less twice the margin, centred", () => {
-    const style = place({ top: 400, bottom: 440, centerX: 200 }, { width: 900, height: 40 });
+  it("cuts a wide bubble to the visible width less twice the margin, centred", async () => {
+    const style = await place({ top: 400, bottom: 440, centerX: 200 }, { width: 900, height: 40 });
     expect(style.maxWidth).toBe(384);
     expect(style.left).toBe(8);
   });
 
-  it("never cuts a tall bubble: its top may go no higher than the margin", () => {
-    const style = place({ top: 780, bottom: 790, centerX: 200 }, { width: 100, height: 1200 });
+  it("never cuts a tall bubble: its top may go no higher than the margin", async () => {
+    const style = await place({ top: 780, bottom: 790, centerX: 200 }, { width: 100, height: 1200 });
     expect(style.top).toBe(8);
   });
 
-  it("measures against an offset visual viewport", () => {
-    const style = placeBubble({
+  it("measures against an offset visual viewport", async () => {
+    const style = await placeBubble({
       viewport: { left: 50, top: 100, width: 300, height: 400 },
       anchor: { top: 110, bottom: 130, centerX: 60 },
       bubble: { width: 80, height: 30 },
@@ -73,8 +73,8 @@ describe("placeBubble", () => {
     expect(style).toMatchObject({ top: 138, left: 58, maxWidth: 284 });
   });
 
-  it("keeps a width of zero on a viewport narrower than the margins", () => {
-    const style = placeBubble({
+  it("keeps a width of zero on a viewport narrower than the margins", async () => {
+    const style = await placeBubble({
       viewport: { left: 0, top: 0, width: 10, height: 100 },
       anchor: { top: 50, bottom: 60, centerX: 5 },
       bubble: { width: 40, height: 10 },
@@ -85,8 +85,10 @@ describe("placeBubble", () => {
   });
 });
 
+const placedStyle = await place({ top: 400, bottom: 440, centerX: 200 }, { width: 100, height: 40 });
+
 describe("sameBubbleStyle", () => {
-  const style = place({ top: 400, bottom: 440, centerX: 200 }, { width: 100, height: 40 });
+  const style = placedStyle;
   it.each([
     [style, { ...style }, true],
     [style, { ...style, top: style.top + 1 }, false],

@@ -1,8 +1,9 @@
 // Where a tooltip bubble goes: above its control when there is room (or more room than below),
-// else below, always kept inside the visible part of the window. The rectangle and the clamp are
-// the hover panels' own.
+// else below, always kept inside the visible part of the window. The rectangles and the placing
+// are the hover panels' own.
 
-import { clamp, type TriggerPosition, type ViewportRect } from "../HoverPanel/panelPlacement";
+import { placeBesideTrigger } from "../HoverPanel/floatingPosition";
+import type { TriggerPosition, ViewportRect } from "../HoverPanel/panelPlacement";
 
 /** The control's edges in window pixels. */
 export type AnchorPosition = TriggerPosition;
@@ -22,41 +23,29 @@ export interface BubbleStyle {
 }
 
 /** Places a bubble of `bubble`'s measured size against `viewport`, `marginPx` off its edges and `gapPx` off the control. */
-export function placeBubble(input: {
+export async function placeBubble(input: {
   readonly viewport: ViewportRect;
   readonly anchor: AnchorPosition;
   readonly bubble: BubbleSize;
   readonly marginPx: number;
   readonly gapPx: number;
-}): BubbleStyle {
+}): Promise<BubbleStyle> {
   const { viewport, anchor, bubble, marginPx, gapPx } = input;
-  const leftEdge = viewport.left + marginPx;
-  const topEdge = viewport.top + marginPx;
-  const rightEnd = viewport.left + viewport.width;
-  const bottomEnd = viewport.top + viewport.height;
   const maxWidth = Math.max(0, viewport.width - 2 * marginPx);
-  const width = Math.min(bubble.width, maxWidth);
   // A tall bubble is never cut: it goes to the side with more room and may overflow it.
-  const height = bubble.height;
-  const roomAbove = anchor.top - topEdge - gapPx;
-  const roomBelow = bottomEnd - anchor.bottom - marginPx - gapPx;
-  const above = roomAbove >= height || roomAbove >= roomBelow;
-  const top = above ? anchor.top - gapPx - height : anchor.bottom + gapPx;
-  return {
-    position: "fixed",
-    left: clamp(anchor.centerX - width / 2, leftEdge, Math.max(leftEdge, rightEnd - width - marginPx)),
-    top: clamp(top, topEdge, Math.max(topEdge, bottomEnd - height - marginPx)),
-    maxWidth,
-    visibility: "visible",
-  };
+  const size = { width: Math.min(bubble.width, maxWidth), height: bubble.height };
+  const { left, top } = await placeBesideTrigger({
+    trigger: anchor,
+    size,
+    viewport,
+    offsetPx: gapPx,
+    paddingPx: marginPx,
+  });
+  return { position: "fixed", left, top, maxWidth, visibility: "visible" };
 }
 
 /** Equal styles leave the stored one in place, so measuring on every scroll draws nothing new. */
 export function sameBubbleStyle(a: BubbleStyle | null, b: BubbleStyle | null): boolean {
   if (a === null || b === null) return a === b;
   return a.left === b.left && a.top === b.top && a.maxWidth === b.maxWidth && a.visibility === b.visibility;
-}
-
-export function sameAnchor(a: AnchorPosition | null, b: AnchorPosition): boolean {
-  return a !== null && a.top === b.top && a.bottom === b.bottom && a.centerX === b.centerX;
 }

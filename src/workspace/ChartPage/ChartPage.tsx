@@ -50,6 +50,7 @@ import { ChartOpeningState } from "../ChartSurface/ChartOpeningState";
 import { ChartSurface } from "../ChartSurface/ChartSurface";
 import { CastChartDialog, type CastCompletion } from "../castChart/CastChartDialog";
 import { PlacementDetailsPanel } from "../details/PlacementDetailsPanel";
+import { edgeFadeStyle } from "../edgeFade";
 import { PlacementJumpControls } from "../jumpTo/PlacementJumpControls";
 import { MomentCard } from "../moments/MomentCard";
 import { SidePanelsLayout } from "../SidePanels/SidePanelsLayout";
@@ -58,22 +59,6 @@ import { useIsDesktop } from "../useIsDesktop";
 import { MomentsPanel } from "./MomentsPanel";
 import { PhoneDrawers } from "./PhoneDrawers";
 import { SurfaceSwitch } from "./SurfaceSwitch";
-
-export const phoneDrawerWidth = "min(86vw, 26rem)";
-
-/** Fades every edge of the surface: two crossed gradients, opaque from 7 % to 93 %. */
-export const edgeFadeMask =
-  "linear-gradient(to right, transparent 0%, black 7%, black 93%, transparent 100%), " +
-  "linear-gradient(to bottom, transparent 0%, black 7%, black 93%, transparent 100%)";
-const maskStyle = (masked: boolean) =>
-  masked
-    ? {
-        maskImage: edgeFadeMask,
-        WebkitMaskImage: edgeFadeMask,
-        maskComposite: "intersect",
-        WebkitMaskComposite: "source-in",
-      }
-    : { maskImage: "none", WebkitMaskImage: "none" };
 
 const selectHasCurrentChart = (state: ChartRootState) => selectCurrentChart(state) !== null;
 const selectCurrentChartTitle = (state: ChartRootState) => selectCurrentChart(state)?.title ?? "";
@@ -251,7 +236,7 @@ export function ChartPage({ updateBanner }: ChartPageProps = {}) {
               "absolute inset-0 flex justify-center-safe",
               isWheel ? "items-center overflow-hidden" : "items-start-safe overflow-y-auto",
             )}
-            style={maskStyle(wheelZoomed)}
+            style={edgeFadeStyle(wheelZoomed)}
           >
             <ChartSurface size={wheelSize} viewMode={viewMode} onWheelZoomStateChange={setIsWheelZoomed} />
           </div>

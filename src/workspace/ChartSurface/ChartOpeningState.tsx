@@ -7,8 +7,8 @@ import { cx } from "../../ui/classNames";
 import { TextLink } from "../../ui/links/TextLink";
 import { mutedTextClassNames } from "../workspaceStyles";
 
-export const chartLoadingText = "Chart is loading...";
-export const chartFailedText = "This chart could not be opened.";
+const chartLoadingText = "Chart is loading...";
+const chartFailedText = "This chart could not be opened.";
 
 export function ChartOpeningState() {
   const failure = useAppSelector(selectChartFailureMessage);

@@ -4,7 +4,7 @@
 
 export const nowRecastIntervalMs = 1000;
 /** How far past the turn of the second a tick falls, so that the new second has begun for certain. */
-export const nowRecastLeadMs = 15;
+const nowRecastLeadMs = 15;
 
 /** Milliseconds from `now` to the next tick. */
 export function nowRecastDelay(now: number): number {

@@ -16,7 +16,7 @@ const labels = {
 } as const;
 
 /** Where the chevron points: the way the panel will move. */
-export function toggleDirection(side: "left" | "right", isVisible: boolean): "left" | "right" {
+function toggleDirection(side: "left" | "right", isVisible: boolean): "left" | "right" {
   return (side === "left") === isVisible ? "left" : "right";
 }
 

@@ -30,7 +30,7 @@ export interface AspectRowProps {
   readonly rightSymmetry?: boolean;
 }
 
-export const pointText = (pointName: string) => pointName.replace(/_/g, " ");
+const pointText = (pointName: string) => pointName.replace(/_/g, " ");
 
 function PointGlyph({
   pointName,

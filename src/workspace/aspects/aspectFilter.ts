@@ -19,7 +19,7 @@ export const aspectFilterOptions: readonly SelectOption[] = Object.freeze([
 ]);
 
 /** Within one degree of exact; a record without a finite distance counts only when exact. */
-export function isPartile(aspect: Pick<Aspect, "distanceLongitude" | "strength">): boolean {
+function isPartile(aspect: Pick<Aspect, "distanceLongitude" | "strength">): boolean {
   const distance = aspect.distanceLongitude;
   return typeof distance === "number" && Number.isFinite(distance) ? distance <= 1 : aspect.strength === 1;
 }

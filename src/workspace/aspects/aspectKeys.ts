@@ -25,10 +25,6 @@ export function getAspectPairKey(aspect: Aspect): string {
   );
 }
 
-export function getPlacementKey({ momentIndex, pointName }: PointRef): string {
-  return `${momentIndex}-${pointName}`;
-}
-
 export function getAspectElementKey(aspect: Aspect): string {
   return `aspect-${[aspect.aMomentIndex, aspect.aPointName, aspect.bMomentIndex, aspect.bPointName].join("-")}`;
 }

@@ -17,8 +17,8 @@ import { Button } from "../../ui/Button/Button";
 import { DateTimeInput } from "../../ui/DateTimeInput/DateTimeInput";
 import { LocationSearchField } from "../../ui/LocationSearchField/LocationSearchField";
 import { Modal } from "../../ui/Modal/Modal";
-import { PerspectivePicker } from "../../ui/PerspectivePicker/PerspectivePicker";
 import { NativeSelectField } from "../../ui/SelectField/NativeSelectField";
+import { StoredPerspectivePicker } from "../StoredPerspectivePicker/StoredPerspectivePicker";
 import { type CastDialogFields, keepWallTime, resetFields, withKind, withPlace } from "./castDialogDateTime";
 import { ExpandChevron } from "./ExpandChevron";
 import { SunMoonAscendantPreview } from "./SunMoonAscendantPreview";
@@ -127,7 +127,7 @@ export function CastChartDialog({
       </div>
       {fields.pickerOpen && (
         <section id={perspectivePickerId} aria-labelledby={pickerButtonId}>
-          <PerspectivePicker
+          <StoredPerspectivePicker
             value={fields.perspective}
             showLabel={false}
             onChange={(perspective) => setFields((now) => ({ ...now, perspective }))}

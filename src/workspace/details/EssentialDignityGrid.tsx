@@ -17,7 +17,7 @@ const debilitatedCellClassNames =
   "dark:bg-red-800 light:bg-red-300 dark:border-red-300/40 light:border-red-700/30";
 const neutralCellClassNames = "dark:bg-white/5 light:bg-black/5 dark:border-white/15 light:border-black/15";
 
-export function DignityCell({
+function DignityCell({
   dignified,
   glyphNames,
   label,

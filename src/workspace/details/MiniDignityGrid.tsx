@@ -8,14 +8,14 @@ import { cx } from "../../ui/classNames";
 import type { DetailsPlacement } from "./detailsPlacement";
 import { type DignityLampModel, getDignityLamps } from "./dignityModel";
 
-export const dignityOnClassNames =
+const dignityOnClassNames =
   "stellar-dark:bg-linear-to-br stellar-dark:from-fuchsia-500 stellar-dark:to-violet-600 " +
   "stellar-light:bg-linear-to-br stellar-light:from-fuchsia-500 stellar-light:to-violet-600 " +
   "simple-dark:bg-fuchsia-600 simple-light:bg-fuchsia-600";
-export const debilityOnClassNames = "bg-red-600";
+const debilityOnClassNames = "bg-red-600";
 const lampOffClassNames = "dark:bg-zinc-700 light:bg-zinc-300";
 
-export function DignityLamp({
+function DignityLamp({
   label,
   isActive,
   kind,

@@ -3,12 +3,12 @@
 import { useState } from "react";
 import { areAspectsPossible, type Perspective } from "../../library/perspectives";
 import { cx } from "../../ui/classNames";
-import { PerspectivePicker } from "../../ui/PerspectivePicker/PerspectivePicker";
+import { StoredPerspectivePicker } from "../StoredPerspectivePicker/StoredPerspectivePicker";
 import { mutedTextClassNames } from "../workspaceStyles";
 
-export const noAspectsFoundText = "No aspects were found based on the perspective.";
+const noAspectsFoundText = "No aspects were found based on the perspective.";
 
-export function noAspectsReason(perspective: Perspective): string {
+function noAspectsReason(perspective: Perspective): string {
   const possibility = areAspectsPossible(perspective);
   return possibility.ok ? noAspectsFoundText : possibility.reason;
 }
@@ -37,7 +37,7 @@ export function NoAspectsNotice({
         )}
       </p>
       {isPicking && (
-        <PerspectivePicker
+        <StoredPerspectivePicker
           value={perspective}
           onChange={(chosen) => {
             setIsPicking(false);

@@ -2,17 +2,10 @@
 
 import { useMemo } from "react";
 import type { EngineClient } from "../../library/vantraEngine";
-import type { ChartThunkExtra } from "../../state/chartCalculator";
+import { readEngineClient } from "../../state/chartCalculator";
 import { useAppDispatch } from "../../state/hooks";
 
 export function useStoreEngineClient(): EngineClient {
   const dispatch = useAppDispatch();
-  return useMemo(
-    () =>
-      dispatch(
-        ((_dispatch: unknown, _getState: unknown, extra: ChartThunkExtra) =>
-          extra.chartCalculator.engineClient) as never,
-      ) as unknown as EngineClient,
-    [dispatch],
-  );
+  return useMemo(() => dispatch(readEngineClient()), [dispatch]);
 }

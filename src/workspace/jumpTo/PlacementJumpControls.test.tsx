@@ -18,6 +18,7 @@ import {
   settle,
   testEngineClient,
 } from "../../state/testing/chartTesting";
+import { press } from "../../ui/testing/press";
 import { selectPoint } from "../selection";
 import { renderChartPage, useDesktopWindow } from "../testing/renderChartPage";
 
@@ -97,16 +98,6 @@ async function openChart(page: Page, moments: ReturnType<typeof params>[]) {
 async function selectAndFindControls(page: Page, pointName: string, momentIndex = 0) {
   act(() => selectPoint(page.store.dispatch, { pointName, momentIndex }));
   return within(await screen.findByTestId("jump-controls"));
-}
-
-async function press(element: HTMLElement) {
-  await act(async () => {
-    fireEvent.pointerDown(element, { pointerType: "mouse", button: 0 });
-    fireEvent.mouseDown(element, { button: 0 });
-    fireEvent.pointerUp(element, { pointerType: "mouse", button: 0 });
-    fireEvent.mouseUp(element, { button: 0 });
-    fireEvent.click(element, { button: 0 });
-  });
 }
 
 async function choose(controls: ReturnType<typeof within>, select: string, option: string) {

@@ -23,9 +23,9 @@ export const jumpAspectKinds: readonly JumpAspectKind[] = Object.freeze([
   "trine",
   "opposition",
 ]);
-export const jumpAngleNames: readonly string[] = Object.freeze(["ac", "mc", "dc", "ic"]);
+const jumpAngleNames: readonly string[] = Object.freeze(["ac", "mc", "dc", "ic"]);
 /** Within this many degrees past a cusp, a backward step goes to the cusp before it. */
-export const jumpCuspProximityDegrees = 1;
+const jumpCuspProximityDegrees = 1;
 export const stationSearchOffsetMinutes = 1440;
 export const aspectSearchOffsetMinutes = 60;
 
@@ -63,7 +63,7 @@ export function getNextCuspIndex({
 }
 
 /** The four angles, then the perspective's points that a search may aim at, in entity order. */
-export function getJumpTargetKeys(perspective: Perspective): string[] {
+function getJumpTargetKeys(perspective: Perspective): string[] {
   const points = getEntitiesByCategory(perspective, "point")
     .map((entity) => entity.key)
     .filter(isJumpTargetPoint);

@@ -2,6 +2,7 @@
 // assistive technology (the buttons carrying them are named).
 
 import type { ReactNode } from "react";
+import { LineIcon } from "../../ui/chooserIcons";
 
 function Icon({
   className = "size-4",
@@ -10,21 +11,7 @@ function Icon({
   readonly className?: string;
   readonly children: ReactNode;
 }) {
-  return (
-    <svg
-      viewBox="0 0 20 20"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.6}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      className={className}
-    >
-      {children}
-    </svg>
-  );
+  return <LineIcon className={className}>{children}</LineIcon>;
 }
 
 export function EyeIcon({ className }: { readonly className?: string }) {

@@ -22,7 +22,7 @@ const noPlacements: readonly PositionRecord[] = [];
 const capitalised = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
 
 /** What a card says to assistive technology: the point, its position and its house. */
-export function placementCardLabel(item: PositionRecord): string {
+function placementCardLabel(item: PositionRecord): string {
   const house = item.house ? `, house ${item.house}` : "";
   return `${getPlacementLabel(item)} ${item.degrees}° ${capitalised(item.sign)} ${item.minutes}′${house}`;
 }

@@ -5,19 +5,14 @@ import type { Middleware, UnknownAction } from "@reduxjs/toolkit";
 import { act, render } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from "react-router";
-import { vi } from "vitest";
 import { createTestStore } from "../../state/testing/chartTesting";
 import { ToastHost } from "../../ui/toast/ToastHost";
 import { ChartPage } from "../ChartPage/ChartPage";
 import "../../ui/testing/jsdomLayout";
+import { stubMediaQueries } from "../../ui/testing/mediaQueries";
 
 export function useDesktopWindow(isDesktop: boolean): void {
-  vi.stubGlobal("matchMedia", (query: string) => ({
-    matches: isDesktop && query === "(min-width: 768px)",
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-  }));
+  stubMediaQueries((query) => isDesktop && query === "(min-width: 768px)");
 }
 
 let navigateTo: (path: string) => void = () => {};

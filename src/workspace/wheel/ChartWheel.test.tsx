@@ -3,7 +3,7 @@
 // house systems' lines and labels, the zodiac's paints per theme, degree texts and selection.
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { Provider } from "react-redux";
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Chart } from "../../library/chart";
 import type { Moment } from "../../library/moment";
 import * as perspectives from "../../library/perspectives";
@@ -26,6 +26,7 @@ import type { SettingKey } from "../../storage/settingKeys";
 import { retrogradeScale } from "../../ui/glyphs/markPlacement";
 import { ChartWheel } from "./ChartWheel";
 import "../../ui/testing/jsdomLayout";
+import { stubMediaQueries } from "../../ui/testing/mediaQueries";
 
 type Store = ReturnType<typeof createTestStore>;
 
@@ -285,5 +286,32 @@ describe("the chart wheel", () => {
     const { svg } = renderWheel(store, { ...chart, moments: [a as Moment, b as Moment, third] });
     expect(svg.querySelectorAll('[id^="moment-"]')).toHaveLength(2);
     expect(svg.querySelector("#moment-2")).toBeNull();
+  });
+});
+
+describe("the chart wheel's edge fade", () => {
+  it("fades the edges of a zoomed wheel while a gesture runs, and of no other", async () => {
+    const store = await storeWithChart();
+    stubMediaQueries((query) => query.includes("reduce"));
+    try {
+      const { svg } = renderWheel(store);
+      const mask = () => svg.style.getPropertyValue("mask-image");
+      const doubleTap = () =>
+        act(() => {
+          for (let i = 0; i < 2; i++) fireEvent.pointerUp(svg, { clientX: 300, clientY: 300, button: 0 });
+        });
+      expect(mask()).toBe("");
+      doubleTap();
+      // Zoomed to the double tap's width (jsdom places no point, so only the size is checked).
+      expect(svg.getAttribute("viewBox")).toMatch(/ 46 46$/);
+      expect(svg.getAttribute("data-interacting")).toBe("true");
+      expect(mask()).toContain("linear-gradient(to right");
+      expect(mask()).toContain("linear-gradient(to bottom");
+      doubleTap();
+      expect(svg.getAttribute("viewBox")).toBe("0 0 100 100");
+      expect(mask()).toBe("");
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -4,6 +4,8 @@
 import { useGesture } from "@use-gesture/react";
 import { type PointerEvent, type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { isCountableTap, isDoubleTap, type Tap } from "./doubleTap";
+import { useGestureFlags } from "./useGestureFlags";
+import { useViewBoxAnimation } from "./useViewBoxAnimation";
 import { useViewBoxPreview } from "./useViewBoxPreview";
 import {
   clampSize,
@@ -11,118 +13,40 @@ import {
   clientPointToViewBox,
   doubleTapZoomWidth,
   dragThresholdPx,
-  easeOutCubic,
   formatViewBox,
   fullViewBox,
-  interpolateViewBox,
   isZoomedViewBox,
   type Point,
   pinchScaleBounds,
   type ViewBox,
   wheelZoomFactor,
-  zoomAnimationMs,
   zoomViewBoxAboutPoint,
 } from "./viewBox";
-
-const prefersReducedMotion = () =>
-  typeof window === "undefined" ||
-  (typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches);
 
 interface DragMemo {
   readonly boundingRect: DOMRect;
   readonly startViewBox: ViewBox;
 }
 
-export function useWheelZoom({
-  svgElementRef,
-  chartPreviewElementRef,
-  onZoomStateChange,
-}: {
+type GestureFlags = ReturnType<typeof useGestureFlags>;
+type ViewBoxPreview = ReturnType<typeof useViewBoxPreview>;
+
+interface WheelGestureParts {
   readonly svgElementRef: RefObject<SVGSVGElement | null>;
-  readonly chartPreviewElementRef: RefObject<SVGGElement | null>;
-  readonly onZoomStateChange?: (isZoomed: boolean) => void;
-}) {
-  const viewBoxRef = useRef<ViewBox>(fullViewBox);
-  const [viewBox, setViewBox] = useState<ViewBox>(fullViewBox);
-  // Flags a gesture sets while it runs: written onto the element, never through a React render.
-  const isInteractingRef = useRef(false);
-  const isFreeZoomPanModeRef = useRef(false);
-  const lastTapRef = useRef<Tap | null>(null);
-  const lastGestureAtRef = useRef(0);
-  const animationFrameRef = useRef<number | null>(null);
+  readonly viewBoxRef: RefObject<ViewBox>;
+  readonly flags: GestureFlags;
+  readonly preview: ViewBoxPreview;
+  /** Marks the moment of the latest gesture event, so a tap right after one is not counted. */
+  readonly recordActivity: () => void;
+  readonly toViewBox: (clientX: number, clientY: number, v: ViewBox) => Point;
+}
 
-  const setFreeZoomPanMode = useCallback(
-    (on: boolean) => {
-      isFreeZoomPanModeRef.current = on;
-      svgElementRef.current?.setAttribute("data-free-zoom-pan-mode", String(on));
-    },
-    [svgElementRef],
-  );
-  const setInteracting = useCallback(
-    (on: boolean) => {
-      isInteractingRef.current = on;
-      svgElementRef.current?.setAttribute("data-interacting", String(on));
-    },
-    [svgElementRef],
-  );
-
-  const cancelAnimation = useCallback(() => {
-    if (animationFrameRef.current !== null) cancelAnimationFrame(animationFrameRef.current);
-    animationFrameRef.current = null;
-  }, []);
-
-  const preview = useViewBoxPreview({
-    chartPreviewElementRef,
-    clampViewBox,
-    formatViewBox,
-    onPreviewStart: cancelAnimation,
-    setViewBox,
-    svgElementRef,
-    viewBoxRef,
-  });
-  const { cancelPreviewViewBox, commitPreviewPan, commitPreviewViewBox, previewViewBoxRef } = preview;
-  const { setPreviewPan, setPreviewViewBox } = preview;
-
-  const show = useCallback((v: ViewBox) => {
-    viewBoxRef.current = v;
-    setViewBox(v);
-  }, []);
-
-  const animateToViewBox = useCallback(
-    (target: ViewBox) => {
-      cancelAnimation();
-      cancelPreviewViewBox();
-      const from = viewBoxRef.current;
-      const to = clampViewBox(target);
-      if (prefersReducedMotion()) {
-        show(to);
-        return;
-      }
-      const start = performance.now();
-      const step = (now: number) => {
-        const t = Math.min(1, Math.max(0, (now - start) / zoomAnimationMs));
-        if (t < 1) {
-          show(interpolateViewBox(from, to, easeOutCubic(t)));
-          animationFrameRef.current = requestAnimationFrame(step);
-        } else {
-          animationFrameRef.current = null;
-          show(to);
-        }
-      };
-      animationFrameRef.current = requestAnimationFrame(step);
-    },
-    [cancelAnimation, cancelPreviewViewBox, show],
-  );
-
-  const zoomTo = useCallback(
-    (point: Point, width: number, height = width) =>
-      animateToViewBox(
-        clampViewBox(zoomViewBoxAboutPoint(point, viewBoxRef.current, clampSize(width), clampSize(height))),
-      ),
-    [animateToViewBox],
-  );
-
-  const previewZoomTo = useCallback(
+/** The preview of a zoom to the given size about a point of the previewed (or shown) view box. */
+function usePreviewZoom(
+  { previewViewBoxRef, setPreviewViewBox }: ViewBoxPreview,
+  viewBoxRef: RefObject<ViewBox>,
+) {
+  return useCallback(
     (point: Point, width: number, height = width) =>
       setPreviewViewBox(
         clampViewBox(
@@ -134,17 +58,23 @@ export function useWheelZoom({
           ),
         ),
       ),
-    [previewViewBoxRef, setPreviewViewBox],
+    [previewViewBoxRef, setPreviewViewBox, viewBoxRef],
   );
+}
 
-  const recordActivity = () => {
-    lastGestureAtRef.current = Date.now();
-  };
+/** The drag, pinch and mouse-wheel gestures: each previews while it runs and commits at its end. */
+function useWheelGestures({
+  svgElementRef,
+  viewBoxRef,
+  flags,
+  preview,
+  recordActivity,
+  toViewBox,
+}: WheelGestureParts) {
+  const { setInteracting, setFreeZoomPanMode } = flags;
+  const { commitPreviewPan, commitPreviewViewBox, previewViewBoxRef, setPreviewPan } = preview;
+  const previewZoomTo = usePreviewZoom(preview, viewBoxRef);
   const isZoomedNow = () => isZoomedViewBox(viewBoxRef.current);
-  const toViewBox = (clientX: number, clientY: number, v: ViewBox) => {
-    const svg = svgElementRef.current;
-    return svg === null ? { x: 50, y: 50 } : clientPointToViewBox(svg, clientX, clientY, v);
-  };
 
   useGesture(
     {
@@ -220,8 +150,29 @@ export function useWheelZoom({
       wheel: { preventDefault: true },
     },
   );
+}
 
-  const onPointerUp = (event: PointerEvent<SVGSVGElement>) => {
+/**
+ * The double tap: on a zoomed wheel it animates back to the whole wheel, else it zooms in about
+ * the tapped point. Gives the pointer-release handler that counts the taps.
+ */
+function useDoubleTapZoom({
+  viewBoxRef,
+  flags,
+  lastGestureAtRef,
+  toViewBox,
+  animateToViewBox,
+  zoomTo,
+}: {
+  readonly viewBoxRef: RefObject<ViewBox>;
+  readonly flags: GestureFlags;
+  readonly lastGestureAtRef: RefObject<number>;
+  readonly toViewBox: (clientX: number, clientY: number, v: ViewBox) => Point;
+  readonly animateToViewBox: (target: ViewBox) => void;
+  readonly zoomTo: (point: Point, width: number) => void;
+}) {
+  const lastTapRef = useRef<Tap | null>(null);
+  return (event: PointerEvent<SVGSVGElement>) => {
     const target = event.target as Element | null;
     const release = {
       clientX: event.clientX,
@@ -238,33 +189,86 @@ export function useWheelZoom({
     if (!isDoubleTap(previous, tap)) return;
     lastTapRef.current = null;
     const point = toViewBox(tap.clientX, tap.clientY, viewBoxRef.current);
-    if (isZoomedNow()) {
-      setInteracting(false);
-      setFreeZoomPanMode(false);
+    if (isZoomedViewBox(viewBoxRef.current)) {
+      flags.setInteracting(false);
+      flags.setFreeZoomPanMode(false);
       animateToViewBox(fullViewBox);
     } else {
-      setInteracting(true);
-      setFreeZoomPanMode(true);
+      flags.setInteracting(true);
+      flags.setFreeZoomPanMode(true);
       zoomTo(point, doubleTapZoomWidth);
     }
   };
+}
+
+export function useWheelZoom({
+  svgElementRef,
+  chartPreviewElementRef,
+  onZoomStateChange,
+}: {
+  readonly svgElementRef: RefObject<SVGSVGElement | null>;
+  readonly chartPreviewElementRef: RefObject<SVGGElement | null>;
+  readonly onZoomStateChange?: (isZoomed: boolean) => void;
+}) {
+  const viewBoxRef = useRef<ViewBox>(fullViewBox);
+  const [viewBox, setViewBox] = useState<ViewBox>(fullViewBox);
+  const lastGestureAtRef = useRef(0);
+  const flags = useGestureFlags({ svgElementRef, viewBoxRef });
+  const animation = useViewBoxAnimation({ viewBoxRef, setViewBox });
+  const preview = useViewBoxPreview({
+    chartPreviewElementRef,
+    clampViewBox,
+    formatViewBox,
+    onPreviewStart: animation.cancelAnimation,
+    setViewBox,
+    svgElementRef,
+    viewBoxRef,
+  });
+  const { cancelPreviewViewBox } = preview;
+
+  // An animation replaces whatever a gesture was previewing.
+  const animateToViewBox = (target: ViewBox) => {
+    cancelPreviewViewBox();
+    animation.animateToViewBox(target);
+  };
+  const zoomTo = (point: Point, width: number) => {
+    cancelPreviewViewBox();
+    animation.zoomTo(point, width);
+  };
+  const toViewBox = (clientX: number, clientY: number, v: ViewBox) => {
+    const svg = svgElementRef.current;
+    return svg === null ? { x: 50, y: 50 } : clientPointToViewBox(svg, clientX, clientY, v);
+  };
+  const recordActivity = () => {
+    lastGestureAtRef.current = Date.now();
+  };
+
+  useWheelGestures({ svgElementRef, viewBoxRef, flags, preview, recordActivity, toViewBox });
+  const onPointerUp = useDoubleTapZoom({
+    viewBoxRef,
+    flags,
+    lastGestureAtRef,
+    toViewBox,
+    animateToViewBox,
+    zoomTo,
+  });
 
   const isZoomed = isZoomedViewBox(viewBox);
+  const { setInteracting, setFreeZoomPanMode, showEdgeFade } = flags;
   useEffect(() => {
     onZoomStateChange?.(isZoomed);
     if (!isZoomed) {
       setInteracting(false);
       setFreeZoomPanMode(false);
     }
-  }, [isZoomed, onZoomStateChange, setFreeZoomPanMode, setInteracting]);
-
-  useEffect(() => cancelAnimation, [cancelAnimation]);
+    showEdgeFade();
+  }, [isZoomed, onZoomStateChange, setFreeZoomPanMode, setInteracting, showEdgeFade]);
 
   return {
     viewBox,
     isZoomed,
     onPointerUp,
-    isFreeZoomPanMode: isFreeZoomPanModeRef,
-    isInteracting: isInteractingRef,
+    isFreeZoomPanMode: flags.isFreeZoomPanModeRef,
+    isInteracting: flags.isInteractingRef,
   };
 }

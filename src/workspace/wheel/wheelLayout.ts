@@ -42,8 +42,6 @@ export const defaultWheelContext: ChartWheelContextValue = Object.freeze({
   strokeThin: 0.2,
 });
 
-export const getWheelOuterRadius = () => wheelOuterRadius;
-
 /** The key of the band of the visible moment at position k. */
 export const momentBandKey = (position: number) => `moment${position}`;
 

@@ -2,10 +2,9 @@
 // The charts page on the real store, engine and (fake) IndexedDB: the library's selection and its
 // actions, the archive's, "+ Now", the cast dialog, and the list refetched under the user.
 
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { DateTime } from "luxon";
-import { Provider } from "react-redux";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { Route, Routes } from "react-router";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Chart } from "../../../library/chart";
 import type { MomentKind } from "../../../library/moment";
@@ -20,8 +19,9 @@ import {
   resetDatabases,
   testEngineClient,
 } from "../../../state/testing/chartTesting";
-import { ToastHost } from "../../../ui/toast/ToastHost";
 import "../../../ui/testing/jsdomLayout";
+import { stubMediaQueries } from "../../../ui/testing/mediaQueries";
+import { currentPath, renderScreen } from "../../testing/renderScreen";
 import { ChartsPage } from "./ChartsPage";
 import { lastOpenedText, libraryTexts, listedSelection, toggledSelection } from "./chartsPageTexts";
 import { orbImageFile } from "./orbImages";
@@ -29,39 +29,24 @@ import { orbImageFile } from "./orbImages";
 afterAll(() => disposeTestEngineClient());
 beforeEach(async () => {
   await resetDatabases();
-  vi.stubGlobal("matchMedia", (query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-  }));
+  stubMediaQueries(false);
 });
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
 });
 
-function Where() {
-  return <output data-testid="location">{useLocation().pathname}</output>;
-}
-
 function renderPage(store = createTestStore()) {
-  render(
-    <Provider store={store}>
-      <MemoryRouter initialEntries={["/"]}>
-        <Where />
-        <Routes>
-          <Route path="/" element={<ChartsPage />} />
-          <Route path="*" element={null} />
-        </Routes>
-        <ToastHost />
-      </MemoryRouter>
-    </Provider>,
+  return renderScreen(
+    <Routes>
+      <Route path="/" element={<ChartsPage />} />
+      <Route path="*" element={null} />
+    </Routes>,
+    { store },
   );
-  return store;
 }
 
-const location = () => screen.getByTestId("location").textContent;
+const location = currentPath;
 
 /** A stored chart of the given moment kinds, opened `hoursAgo` (never when undefined). */
 async function stored(

@@ -2,10 +2,9 @@
 // The settings page on the real store and (fake) IndexedDB: logging out with and without pending
 // changes, the default perspective, the App Info dialog over a host bridge, and the build's links.
 
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { DateTime } from "luxon";
-import { Provider } from "react-redux";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { Route, Routes } from "react-router";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { selectPerspectiveDefault, setJWT } from "../../../state/account";
 import { scheduleChartSave } from "../../../state/pendingChartSave";
@@ -20,20 +19,16 @@ import {
 } from "../../../state/testing/chartTesting";
 import { getAllByKind } from "../../../storage/objectDatabase";
 import { countMutations, enqueueMutation } from "../../../storage/outbox";
-import { ToastHost } from "../../../ui/toast/ToastHost";
 import "../../../ui/testing/jsdomLayout";
+import { stubMediaQueries } from "../../../ui/testing/mediaQueries";
+import { currentPath, renderScreen } from "../../testing/renderScreen";
 import { SettingsPage } from "./SettingsPage";
 import { pendingChangesLine, supportMailHref } from "./settingsTexts";
 
 afterAll(() => disposeTestEngineClient());
 beforeEach(async () => {
   await resetDatabases();
-  vi.stubGlobal("matchMedia", (query: string) => ({
-    matches: true,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-  }));
+  stubMediaQueries(true);
 });
 afterEach(() => {
   cleanup();
@@ -42,28 +37,18 @@ afterEach(() => {
   delete window.hostBridge;
 });
 
-function Where() {
-  return <output data-testid="location">{useLocation().pathname}</output>;
-}
-
 function renderSettings(store = createTestStore()) {
-  render(
-    <Provider store={store}>
-      <MemoryRouter initialEntries={["/", "/settings"]} initialIndex={1}>
-        <Where />
-        <Routes>
-          <Route path="/" element={<p>Charts</p>} />
-          <Route path="settings" element={<SettingsPage />} />
-          <Route path="*" element={null} />
-        </Routes>
-        <ToastHost />
-      </MemoryRouter>
-    </Provider>,
+  return renderScreen(
+    <Routes>
+      <Route path="/" element={<p>Charts</p>} />
+      <Route path="settings" element={<SettingsPage />} />
+      <Route path="*" element={null} />
+    </Routes>,
+    { store, initialEntries: ["/", "/settings"], initialIndex: 1 },
   );
-  return store;
 }
 
-const location = () => screen.getByTestId("location").textContent;
+const location = currentPath;
 const button = (name: string | RegExp) => screen.getByRole("button", { name }) as HTMLButtonElement;
 
 function loggedInStore() {

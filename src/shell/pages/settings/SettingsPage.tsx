@@ -2,7 +2,7 @@
 // and exporting and importing backups.
 
 import { DateTime } from "luxon";
-import { useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import type { Perspective } from "../../../library/perspectives";
 import * as perspectives from "../../../library/perspectives";
@@ -27,7 +27,6 @@ import { countMutations } from "../../../storage/outbox";
 import { websiteUrl } from "../../../sync/addresses";
 import { Button } from "../../../ui/Button/Button";
 import { TwoColumnPage } from "../../../ui/chrome/TwoColumnPage";
-import { getPlatformType } from "../../../ui/DateTimeInput/platformType";
 import { FileDropTarget } from "../../../ui/FileDropTarget/FileDropTarget";
 import { ImportDropOverlay } from "../../../ui/FileDropTarget/ImportDropOverlay";
 import { CheckboxField } from "../../../ui/fields/CheckboxField";
@@ -37,17 +36,19 @@ import { perspectiveEditorPath } from "../../../ui/links/perspectiveEditorPath";
 import { TextLink } from "../../../ui/links/TextLink";
 import { Modal } from "../../../ui/Modal/Modal";
 import { currentReleaseVersion } from "../../../ui/releaseNotes";
-import { ThemeSetting } from "../../../ui/ThemePicker/ThemeSetting";
 import { showToast } from "../../../ui/toast/showToast";
 import { useDocumentTitle } from "../../../ui/useDocumentTitle";
+import { getPlatformType } from "../../../ui/userAgent";
 import { PerspectiveCard } from "../../../workspace/perspectiveCard/PerspectiveCard";
 import { invoke } from "../../commands/invocationActions";
+import { BackupFilePicker } from "../backupImport/BackupFilePicker";
 import { ImportingDialog } from "../backupImport/ImportingDialog";
 import { useBackupImport } from "../backupImport/useBackupImport";
 import { failureMessage } from "../charts/chartsPageTexts";
 import { type AppInfo, canLoadAppInfo, loadAppInfo } from "./appInfo";
 import { appInfoText, pendingChangesLine, supportMailHref } from "./settingsTexts";
 import { feedbackFormUrl, supportMailbox } from "./supportAddresses";
+import { ThemeSetting } from "./ThemeSetting";
 
 const backupAccept = "application/json,.json";
 const headingClassNames = "text-lg font-semibold";
@@ -79,15 +80,32 @@ function useEscapeGoesBack() {
   }, [navigate]);
 }
 
-export function SettingsPage() {
+/** The default place every new chart starts from, with its coordinates and zone. */
+function DefaultLocationSetting() {
   const dispatch = useAppDispatch();
-  const navigate = useNavigate();
-  useDocumentTitle("Settings");
-  useEscapeGoesBack();
   const locationDefault = useAppSelector(selectLocationDefault);
-  const perspectiveDefault = useAppSelector(selectPerspectiveDefault);
-  const isLoggedIn = useAppSelector(selectIsLoggedIn);
-  const mutationCount = useAppSelector(selectMutationCount);
+  return (
+    <div className="flex flex-col gap-1">
+      <LocationSearchField
+        label="Default Location"
+        selectedLocation={locationDefault ?? null}
+        setSelectedLocation={(location) => {
+          if (location !== null)
+            dispatch(setSetting({ setting: Settings.DEFAULT_LOCATION, value: location }));
+        }}
+      />
+      {locationDefault !== undefined && (
+        <p className="text-sm opacity-70">
+          Lat: {locationDefault.latitude}, Lon: {locationDefault.longitude}, TZ: {locationDefault.timezone}
+        </p>
+      )}
+    </div>
+  );
+}
+
+/** The four switches of the chart's drawing. */
+function ChartSettings() {
+  const dispatch = useAppDispatch();
   const switches = [
     { label: "Show Zodiac", setting: Settings.SHOW_ZODIAC, value: useAppSelector(selectChartShowZodiac) },
     { label: "Show Houses", setting: Settings.SHOW_HOUSES, value: useAppSelector(selectChartShowHouses) },
@@ -102,26 +120,45 @@ export function SettingsPage() {
       value: useAppSelector(selectChartColorZodiacByElement),
     },
   ] as const;
-  const [userPerspectives, setUserPerspectives] = useState<readonly Perspective[]>([]);
-  const [isUnsyncedOpen, setUnsyncedOpen] = useState(false);
-  const [appInfo, setAppInfo] = useState<AppInfo | undefined>();
-  const [isAppInfoOpen, setAppInfoOpen] = useState(false);
-  const filePicker = useRef<HTMLInputElement>(null);
-  const backup = useBackupImport();
-  const feedback = feedbackFormUrl();
-  const mailbox = supportMailbox();
-  const platformType = getPlatformType();
+  return (
+    <section className="flex flex-col gap-3">
+      <h2 className={headingClassNames}>Chart Settings</h2>
+      <div className="grid grid-cols-1 gap-3 sm:grid-cols-2">
+        {switches.map(({ label, setting, value }) => (
+          <CheckboxField
+            key={setting}
+            label={label}
+            checked={value}
+            onChange={(checked) => dispatch(setSetting({ setting, value: checked }))}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
 
-  useEffect(() => {
-    let current = true;
-    listUserPerspectives().then(
-      (list) => current && setUserPerspectives([...list].sort((a, b) => a.name.localeCompare(b.name))),
-      (error: unknown) => showToast({ message: failureMessage(error), kind: "warning" }),
-    );
-    return () => {
-      current = false;
-    };
-  }, []);
+/** Links to the account's pages on the website. */
+function AccountManagement() {
+  return (
+    <section className="flex flex-col items-start gap-3">
+      <h2 className={headingClassNames}>Account Management</h2>
+      <LinkButton size="small" kind="gray" isExternal href={websiteUrl("/account/center/login-details")}>
+        Change Login Details
+      </LinkButton>
+      <LinkButton size="small" kind="gray" isExternal href={websiteUrl("/account/center/emails-from-vantra")}>
+        Manage Emails from Vantra
+      </LinkButton>
+      <LinkButton size="small" kind="gray" isExternal href={websiteUrl("/account/center/data-account")}>
+        Download or Delete Account
+      </LinkButton>
+    </section>
+  );
+}
+
+/** Logging out: at once when every change has been sent, else after a warning the user confirms. */
+function LogoutSetting() {
+  const mutationCount = useAppSelector(selectMutationCount);
+  const [isUnsyncedOpen, setUnsyncedOpen] = useState(false);
 
   const requestLogOut = async () => {
     // A chart save still waiting is a change too: write it, then count.
@@ -137,23 +174,139 @@ export function SettingsPage() {
     else await logOut();
   };
 
+  return (
+    <div className="flex flex-col items-start gap-1">
+      <Button size="small" kind={mutationCount > 0 ? "red" : "gray"} onClick={() => void requestLogOut()}>
+        Logout
+      </Button>
+      {pendingChangesLine(mutationCount) !== undefined && (
+        <p className="text-sm opacity-80">{pendingChangesLine(mutationCount)}</p>
+      )}
+      <Modal
+        isOpen={isUnsyncedOpen}
+        onClose={() => setUnsyncedOpen(false)}
+        title="Unsynced changes"
+        actions={
+          <>
+            <Button
+              size="small"
+              kind="red"
+              onClick={() => {
+                setUnsyncedOpen(false);
+                void logOut();
+              }}
+            >
+              Log out anyway
+            </Button>
+            <Button size="small" kind="gray" onClick={() => setUnsyncedOpen(false)}>
+              Stay logged in
+            </Button>
+          </>
+        }
+      >
+        <p>
+          You have changes that haven't been synced yet. If you log out now, they'll be lost. To keep them,
+          make sure you're online and stay logged in until syncing is complete.
+        </p>
+      </Modal>
+    </div>
+  );
+}
+
+/** The App Info button, where the host can tell it, and its dialog with a mail to support. */
+function AppInfoSetting() {
+  const [appInfo, setAppInfo] = useState<AppInfo | undefined>();
+  const [isAppInfoOpen, setAppInfoOpen] = useState(false);
+  const mailbox = supportMailbox();
+  if (!canLoadAppInfo()) return null;
+
   const openAppInfo = async () => {
     setAppInfo(await loadAppInfo());
     setAppInfoOpen(true);
   };
 
-  const exportData = async () => {
-    try {
-      await flushPendingChartSave();
-      await downloadBackupFile();
-    } catch (error) {
-      showToast({ message: failureMessage(error), kind: "warning" });
-    }
-  };
+  return (
+    <>
+      <Button size="small" kind="gray" onClick={() => void openAppInfo()}>
+        App Info
+      </Button>
+      <Modal
+        isOpen={isAppInfoOpen}
+        onClose={() => setAppInfoOpen(false)}
+        title="App Info"
+        actions={
+          <>
+            {mailbox !== undefined && (
+              <Button
+                size="small"
+                kind="gray"
+                onClick={() => window.location.assign(supportMailHref(mailbox, appInfo, DateTime.now()))}
+              >
+                Email Support
+              </Button>
+            )}
+            <Button size="small" onClick={() => setAppInfoOpen(false)}>
+              Close
+            </Button>
+          </>
+        }
+      >
+        <pre className="max-h-96 max-w-[80vw] overflow-auto rounded-lg bg-black/20 p-3 text-xs">
+          {appInfo === undefined ? "No app info available." : appInfoText(appInfo)}
+        </pre>
+      </Modal>
+    </>
+  );
+}
 
-  const importData = async () => {
-    if (await backup.runImport()) navigate("/");
-  };
+/** Logging out, the keyboard shortcuts, the release notes, feedback and the app's own details. */
+function SessionAndAbout() {
+  const dispatch = useAppDispatch();
+  const navigate = useNavigate();
+  const isLoggedIn = useAppSelector(selectIsLoggedIn);
+  const feedback = feedbackFormUrl();
+  const platformType = getPlatformType();
+  return (
+    <div className="flex flex-col items-start gap-3">
+      {isLoggedIn && <LogoutSetting />}
+      {platformType !== "mobile" && platformType !== "tablet" && (
+        <Button
+          size="tiny"
+          onClick={() => void dispatch(invoke({ invocationName: "shortcut-help", navigate }))}
+        >
+          Show Keyboard Shortcuts
+        </Button>
+      )}
+      <TextLink isExternal to={websiteUrl(`/releases/${currentReleaseVersion}`)}>
+        {`Vantra ${currentReleaseVersion}: Release Notes`}
+      </TextLink>
+      {feedback !== undefined && (
+        <TextLink isExternal to={feedback}>
+          Send us feedback
+        </TextLink>
+      )}
+      <AppInfoSetting />
+    </div>
+  );
+}
+
+/** The user's own perspectives by name, then the built-in ones; each opens the editor. */
+function PerspectivesSection() {
+  const dispatch = useAppDispatch();
+  const navigate = useNavigate();
+  const perspectiveDefault = useAppSelector(selectPerspectiveDefault);
+  const [userPerspectives, setUserPerspectives] = useState<readonly Perspective[]>([]);
+
+  useEffect(() => {
+    let current = true;
+    listUserPerspectives().then(
+      (list) => current && setUserPerspectives([...list].sort((a, b) => a.name.localeCompare(b.name))),
+      (error: unknown) => showToast({ message: failureMessage(error), kind: "warning" }),
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
 
   const perspectiveCard = (p: Perspective) => (
     <PerspectiveCard
@@ -166,95 +319,7 @@ export function SettingsPage() {
     />
   );
 
-  const leftColumn = (
-    <div className="flex flex-col gap-8">
-      <ThemeSetting />
-      <div className="flex flex-col gap-1">
-        <LocationSearchField
-          label="Default Location"
-          selectedLocation={locationDefault ?? null}
-          setSelectedLocation={(location) => {
-            if (location !== null)
-              dispatch(setSetting({ setting: Settings.DEFAULT_LOCATION, value: location }));
-          }}
-        />
-        {locationDefault !== undefined && (
-          <p className="text-sm opacity-70">
-            Lat: {locationDefault.latitude}, Lon: {locationDefault.longitude}, TZ: {locationDefault.timezone}
-          </p>
-        )}
-      </div>
-      <section className="flex flex-col gap-3">
-        <h2 className={headingClassNames}>Chart Settings</h2>
-        <div className="grid grid-cols-1 gap-3 sm:grid-cols-2">
-          {switches.map(({ label, setting, value }) => (
-            <CheckboxField
-              key={setting}
-              label={label}
-              checked={value}
-              onChange={(checked) => dispatch(setSetting({ setting, value: checked }))}
-            />
-          ))}
-        </div>
-      </section>
-      <section className="flex flex-col items-start gap-3">
-        <h2 className={headingClassNames}>Account Management</h2>
-        <LinkButton size="small" kind="gray" isExternal href={websiteUrl("/account/center/login-details")}>
-          Change Login Details
-        </LinkButton>
-        <LinkButton
-          size="small"
-          kind="gray"
-          isExternal
-          href={websiteUrl("/account/center/emails-from-vantra")}
-        >
-          Manage Emails from Vantra
-        </LinkButton>
-        <LinkButton size="small" kind="gray" isExternal href={websiteUrl("/account/center/data-account")}>
-          Download or Delete Account
-        </LinkButton>
-      </section>
-      <div className="flex flex-col items-start gap-3">
-        {isLoggedIn && (
-          <div className="flex flex-col items-start gap-1">
-            <Button
-              size="small"
-              kind={mutationCount > 0 ? "red" : "gray"}
-              onClick={() => void requestLogOut()}
-            >
-              Logout
-            </Button>
-            {pendingChangesLine(mutationCount) !== undefined && (
-              <p className="text-sm opacity-80">{pendingChangesLine(mutationCount)}</p>
-            )}
-          </div>
-        )}
-        {platformType !== "mobile" && platformType !== "tablet" && (
-          <Button
-            size="tiny"
-            onClick={() => void dispatch(invoke({ invocationName: "shortcut-help", navigate }))}
-          >
-            Show Keyboard Shortcuts
-          </Button>
-        )}
-        <TextLink isExternal to={websiteUrl(`/releases/${currentReleaseVersion}`)}>
-          {`Vantra ${currentReleaseVersion}: Release Notes`}
-        </TextLink>
-        {feedback !== undefined && (
-          <TextLink isExternal to={feedback}>
-            Send us feedback
-          </TextLink>
-        )}
-        {canLoadAppInfo() && (
-          <Button size="small" kind="gray" onClick={() => void openAppInfo()}>
-            App Info
-          </Button>
-        )}
-      </div>
-    </div>
-  );
-
-  const rightColumn = (
+  return (
     <div className="flex flex-col gap-4">
       <div className="flex items-center justify-between gap-3">
         <h2 className={headingClassNames}>Perspectives</h2>
@@ -272,8 +337,19 @@ export function SettingsPage() {
       {perspectives.getSystemPerspectives().map(perspectiveCard)}
     </div>
   );
+}
 
-  const actions = (
+/** Export writes any waiting chart save first; import opens the file picker. */
+function BackupActions({ filePicker }: { readonly filePicker: RefObject<HTMLInputElement | null> }) {
+  const exportData = async () => {
+    try {
+      await flushPendingChartSave();
+      await downloadBackupFile();
+    } catch (error) {
+      showToast({ message: failureMessage(error), kind: "warning" });
+    }
+  };
+  return (
     <>
       <Button onClick={() => void exportData()}>
         <span className="inline-flex items-center gap-2">
@@ -287,6 +363,28 @@ export function SettingsPage() {
       </Button>
     </>
   );
+}
+
+export function SettingsPage() {
+  const navigate = useNavigate();
+  useDocumentTitle("Settings");
+  useEscapeGoesBack();
+  const filePicker = useRef<HTMLInputElement>(null);
+  const backup = useBackupImport();
+
+  const importData = async () => {
+    if (await backup.runImport()) navigate("/");
+  };
+
+  const leftColumn = (
+    <div className="flex flex-col gap-8">
+      <ThemeSetting />
+      <DefaultLocationSetting />
+      <ChartSettings />
+      <AccountManagement />
+      <SessionAndAbout />
+    </div>
+  );
 
   return (
     <FileDropTarget
@@ -299,75 +397,12 @@ export function SettingsPage() {
             title="Settings"
             onBack={() => navigate("/")}
             leftColumn={leftColumn}
-            rightColumn={rightColumn}
-            actions={actions}
+            rightColumn={<PerspectivesSection />}
+            actions={<BackupActions filePicker={filePicker} />}
           />
           {isDraggingOver && <ImportDropOverlay />}
-          <input
-            ref={filePicker}
-            type="file"
-            hidden
-            aria-label="Backup file"
-            accept=".json,application/json"
-            onChange={(event) => {
-              const file = event.currentTarget.files?.[0];
-              event.currentTarget.value = "";
-              void backup.readFile(file);
-            }}
-          />
+          <BackupFilePicker inputRef={filePicker} onFile={(file) => void backup.readFile(file)} />
           <ImportingDialog backup={backup} onImport={() => void importData()} />
-          <Modal
-            isOpen={isUnsyncedOpen}
-            onClose={() => setUnsyncedOpen(false)}
-            title="Unsynced changes"
-            actions={
-              <>
-                <Button
-                  size="small"
-                  kind="red"
-                  onClick={() => {
-                    setUnsyncedOpen(false);
-                    void logOut();
-                  }}
-                >
-                  Log out anyway
-                </Button>
-                <Button size="small" kind="gray" onClick={() => setUnsyncedOpen(false)}>
-                  Stay logged in
-                </Button>
-              </>
-            }
-          >
-            <p>
-              You have changes that haven't been synced yet. If you log out now, they'll be lost. To keep
-              them, make sure you're online and stay logged in until syncing is complete.
-            </p>
-          </Modal>
-          <Modal
-            isOpen={isAppInfoOpen}
-            onClose={() => setAppInfoOpen(false)}
-            title="App Info"
-            actions={
-              <>
-                {mailbox !== undefined && (
-                  <Button
-                    size="small"
-                    kind="gray"
-                    onClick={() => window.location.assign(supportMailHref(mailbox, appInfo, DateTime.now()))}
-                  >
-                    Email Support
-                  </Button>
-                )}
-                <Button size="small" onClick={() => setAppInfoOpen(false)}>
-                  Close
-                </Button>
-              </>
-            }
-          >
-            <pre className="max-h-96 max-w-[80vw] overflow-auto rounded-lg bg-black/20 p-3 text-xs">
-              {appInfo === undefined ? "No app info available." : appInfoText(appInfo)}
-            </pre>
-          </Modal>
         </>
       )}
     </FileDropTarget>

@@ -6,11 +6,9 @@ import type { Chart } from "../../../library/chart";
 import type { Moment } from "../../../library/moment";
 import type { Perspective } from "../../../library/perspectives";
 import { perspectiveEditorPath } from "../../../ui/links/perspectiveEditorPath";
-import {
-  defaultPerspectivePickerLabel,
-  PerspectivePicker,
-} from "../../../ui/PerspectivePicker/PerspectivePicker";
+import { defaultPerspectivePickerLabel } from "../../../ui/PerspectivePicker/PerspectivePicker";
 import { PerspectiveCard } from "../../perspectiveCard/PerspectiveCard";
+import { StoredPerspectivePicker } from "../../StoredPerspectivePicker/StoredPerspectivePicker";
 
 export interface MomentPerspectiveFieldProps {
   readonly moment: Pick<Moment, "index" | "perspective">;
@@ -38,7 +36,7 @@ export function MomentPerspectiveField({
   if (isEditingPerspective) {
     return (
       <div className="col-span-2" data-testid="moment-perspective-editor">
-        <PerspectivePicker
+        <StoredPerspectivePicker
           value={perspective}
           label={defaultPerspectivePickerLabel}
           onChange={(chosen) => {

@@ -1,5 +1,6 @@
 // The vocabulary of theme preferences: a style and an appearance, written "style-appearance".
 // No resolution against the operating system and no screen work happen here.
+// It sits below the state and the kit, which both read it.
 
 /** The two theme styles. */
 export const ThemeStyle = Object.freeze({

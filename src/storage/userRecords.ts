@@ -3,11 +3,10 @@
 
 import type { Perspective } from "../library/perspectives";
 import * as perspectives from "../library/perspectives";
-import * as objectDatabase from "../storage/objectDatabase";
-import type { ObjectTransaction, WriteTransaction } from "../storage/schema";
-import { isSettingKey } from "../storage/settingKeys";
-import { StorageKindEnum } from "../storage/storage";
-import { type SettingKey, Settings } from "./user";
+import * as objectDatabase from "./objectDatabase";
+import type { ObjectTransaction, WriteTransaction } from "./schema";
+import { isSettingKey, type SettingKey, SettingKeys } from "./settingKeys";
+import { StorageKindEnum } from "./storage";
 
 export interface Device {
   readonly deviceId: string;
@@ -24,9 +23,6 @@ export const UserRecordName = Object.freeze({
 } as const);
 
 const jwtRecordName = "jwt";
-
-// Callers above the storage layer reach the check through this module.
-export { isSettingKey };
 
 async function readUserRecord(name: string, transaction?: ObjectTransaction): Promise<unknown> {
   return (await objectDatabase.getByKindAndName(StorageKindEnum.User, name, transaction))?.value;
@@ -97,14 +93,14 @@ export interface SettingPair {
 
 /** The stored form of a setting: the default perspective in its text form, others unchanged. */
 export function toStoredSetting({ name, value }: SettingPair): SettingPair {
-  return name === Settings.DEFAULT_PERSPECTIVE && value !== undefined && value !== null
+  return name === SettingKeys.DEFAULT_PERSPECTIVE && value !== undefined && value !== null
     ? { name, value: perspectives.serializePerspective(value as Perspective) }
     : { name, value };
 }
 
 /** The in-memory form of a stored setting: the default perspective parsed, others unchanged. */
 export function fromStoredSetting({ name, value }: SettingPair): SettingPair {
-  return name === Settings.DEFAULT_PERSPECTIVE && typeof value === "string"
+  return name === SettingKeys.DEFAULT_PERSPECTIVE && typeof value === "string"
     ? { name, value: perspectives.deserializePerspective(value) }
     : { name, value };
 }

@@ -1,8 +1,8 @@
 // The theme picker bound to the user's stored theme: a change is shown, stored and sent on.
-import { selectThemeSetting, setSetting } from "../../state/account";
-import { useAppDispatch, useAppSelector } from "../../state/hooks";
-import { Settings } from "../../state/user";
-import { ThemePicker } from "./ThemePicker";
+import { selectThemeSetting, setSetting } from "../../../state/account";
+import { useAppDispatch, useAppSelector } from "../../../state/hooks";
+import { Settings } from "../../../state/user";
+import { ThemePicker } from "../../../ui/ThemePicker/ThemePicker";
 
 export function ThemeSetting() {
   const preference = useAppSelector(selectThemeSetting);
