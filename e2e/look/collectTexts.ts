@@ -1,0 +1,269 @@
+// What the look checks read from a rendered page: every visible run of text with its line boxes,
+// the boxes that clip it, its drawn colour and what lies under it. `collectTexts` runs inside the
+// page (through `page.evaluate`), so it is self-contained: no imports, no outside names.
+import type { Box } from "./boxes";
+
+export type LookCheck = "overlap" | "clip" | "contrast";
+
+/** One layer under a text at its centre, from the top down. */
+export type Layer =
+  /** A flat colour (a CSS text as computed) faded by the opacity of its element and ancestors. */
+  | { readonly kind: "colour"; readonly colour: string; readonly opacity: number; readonly where?: string }
+  /** Something whose colour cannot be read from styles: an image, gradient, video, canvas, SVG paint. */
+  | { readonly kind: "unresolved"; readonly what: string };
+
+export interface CollectedText {
+  /** The text, trimmed and cut to 60 characters, to name it in a finding. */
+  readonly text: string;
+  /** A short path to its element: tag, test id or label of the nearest ancestors. */
+  readonly where: string;
+  /** Its line boxes, cut to what shows inside its clipping boxes and the window. */
+  readonly lines: readonly Box[];
+  /** Its line boxes as laid out, before any clipping. */
+  readonly laidOut: readonly Box[];
+  /**
+   * The boxes of the ancestors that cut what runs past them, innermost first: those that scroll
+   * (overflow auto or scroll) and those that hide it (overflow hidden or clip, a drawing's box).
+   */
+  readonly clips: readonly {
+    readonly box: Box;
+    readonly truncates: boolean;
+    readonly scrolls: boolean;
+    readonly where: string;
+  }[];
+  /** Whether the window cuts a line across (left or right), or down where nothing scrolls. */
+  readonly cutByWindow: boolean;
+  /** Whether something painted (not text) lies over it at its centre, as a dialog over a page. */
+  readonly covered: boolean;
+  readonly colour: string;
+  readonly opacity: number;
+  readonly fontSizePx: number;
+  readonly fontWeight: number;
+  readonly layers: readonly Layer[];
+  /** For each check, the reasons of the exemptions whose selector matches its element. */
+  readonly exempt: Partial<Record<LookCheck, readonly string[]>>;
+}
+
+export interface Exemption {
+  readonly selector: string;
+  readonly checks: readonly LookCheck[];
+  readonly reason: string;
+}
+
+/** Runs in the page: the visible texts of the document. */
+export function collectTexts(exemptions: readonly Exemption[]): CollectedText[] {
+  // Hit testing skips elements that take no pointer events; for reading what lies where, every
+  // element takes them while this runs.
+  const hitAll = document.createElement("style");
+  hitAll.textContent = "*, *::before, *::after { pointer-events: auto !important; }";
+  document.head.append(hitAll);
+  try {
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    const opacities = new Map<Element, number>();
+    const opacityOf = (element: Element | null): number => {
+      if (!element) return 1;
+      const known = opacities.get(element);
+      if (known !== undefined) return known;
+      const value = Number(getComputedStyle(element).opacity) * opacityOf(element.parentElement);
+      opacities.set(element, value);
+      return value;
+    };
+    const describe = (element: Element): string => {
+      const names: string[] = [];
+      for (
+        let at: Element | null = element;
+        at && names.length < 3 && at !== document.body;
+        at = at.parentElement
+      ) {
+        const id = at.getAttribute("data-testid") ?? at.getAttribute("aria-label") ?? at.getAttribute("role");
+        names.unshift(id ? `${at.tagName.toLowerCase()}[${id}]` : at.tagName.toLowerCase());
+      }
+      return names.join(" > ");
+    };
+    const boxOf = (r: DOMRect | Box): Box => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+    const cut = (a: Box, b: Box): Box | null => {
+      const box = {
+        left: Math.max(a.left, b.left),
+        top: Math.max(a.top, b.top),
+        right: Math.min(a.right, b.right),
+        bottom: Math.min(a.bottom, b.bottom),
+      };
+      return box.right > box.left && box.bottom > box.top ? box : null;
+    };
+    const replaced = new Set(["IMG", "VIDEO", "CANVAS", "IFRAME", "OBJECT", "EMBED", "PICTURE"]);
+    const svgShapes = new Set(["path", "circle", "ellipse", "rect", "line", "polyline", "polygon"]);
+
+    /** What an element paints at a point of the window, or null where it paints nothing. */
+    const paintAt = (element: Element, x: number, y: number): Layer | null => {
+      const style = getComputedStyle(element);
+      const opacity = opacityOf(element);
+      if (opacity === 0) return null;
+      if (element instanceof SVGElement && !(element instanceof SVGSVGElement)) {
+        if (!svgShapes.has(element.tagName) || !(element instanceof SVGGeometryElement)) return null;
+        const matrix = element.getScreenCTM();
+        if (!matrix) return { kind: "unresolved", what: `svg ${element.tagName}` };
+        const local = new DOMPoint(x, y).matrixTransform(matrix.inverse());
+        const probe = new DOMPoint(local.x, local.y);
+        const onStroke = style.stroke !== "none" && element.isPointInStroke(probe);
+        if (!onStroke && (style.fill === "none" || !element.isPointInFill(probe))) return null;
+        const [paint, paintOpacity] = onStroke
+          ? [style.stroke, style.strokeOpacity]
+          : [style.fill, style.fillOpacity];
+        if (paint.startsWith("url(")) return { kind: "unresolved", what: `svg ${element.tagName} ${paint}` };
+        return {
+          kind: "colour",
+          colour: paint,
+          opacity: opacity * Number(paintOpacity),
+          where: describe(element),
+        };
+      }
+      if (replaced.has(element.tagName)) return { kind: "unresolved", what: element.tagName.toLowerCase() };
+      if (style.backgroundImage !== "none")
+        return { kind: "unresolved", what: `background-image of ${describe(element)}` };
+      return { kind: "colour", colour: style.backgroundColor, opacity, where: describe(element) };
+    };
+    const paints = (layer: Layer | null) =>
+      layer !== null &&
+      (layer.kind === "unresolved" || !/^(transparent|rgba\(0, 0, 0, 0\))$/.test(layer.colour));
+
+    const found: CollectedText[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const content = node.textContent?.trim() ?? "";
+      const element = node.parentElement;
+      if (!content || !element || element.closest("script, style, noscript, template, title, option"))
+        continue;
+      if (!element.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true })) continue;
+      const style = getComputedStyle(element);
+      const isSvg = element instanceof SVGElement;
+      // A transparent text fill shows a background clipped to the glyphs: no one colour to judge.
+      const clearFill = /^(transparent|rgba\(0, 0, 0, 0\))$/.test(style.webkitTextFillColor);
+      const colour = isSvg ? style.fill : clearFill ? "a background clipped to its glyphs" : style.color;
+      const fontSizePx = Number.parseFloat(style.fontSize);
+      const opacity = opacityOf(element) * (isSvg ? Number(style.fillOpacity) : 1);
+      if (fontSizePx === 0 || opacity === 0) continue;
+      let laidOut: Box[];
+      if (isSvg) laidOut = [boxOf(element.getBoundingClientRect())];
+      else {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        laidOut = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5).map(boxOf);
+      }
+      if (laidOut.length === 0) continue;
+
+      // The ancestors that clip it, following its containing blocks: an absolutely placed box
+      // escapes the clipping of ancestors below its positioned one, a fixed box all of them.
+      const clips: { box: Box; truncates: boolean; where: string; scrolls: boolean }[] = [];
+      let escaping: "none" | "absolute" | "fixed" = "none";
+      for (let at: Element | null = element; at && at !== document.documentElement; at = at.parentElement) {
+        const atStyle = getComputedStyle(at);
+        const transformed = atStyle.transform !== "none";
+        const positioned = atStyle.position !== "static" || transformed;
+        const counts =
+          escaping === "none" ||
+          (escaping === "absolute" && positioned) ||
+          (escaping === "fixed" && transformed);
+        if (!counts) continue;
+        escaping = "none";
+        if (at instanceof SVGSVGElement) {
+          // The drawing's own box clips what it draws.
+          clips.push({
+            box: boxOf(at.getBoundingClientRect()),
+            truncates: false,
+            where: describe(at),
+            scrolls: false,
+          });
+        } else if (!(at instanceof SVGElement)) {
+          const hidesX = atStyle.overflowX !== "visible";
+          const hidesY = atStyle.overflowY !== "visible";
+          if (hidesX || hidesY) {
+            const outer = at.getBoundingClientRect();
+            const left = outer.left + at.clientLeft;
+            const top = outer.top + at.clientTop;
+            const box = {
+              left: hidesX ? left : Number.NEGATIVE_INFINITY,
+              top: hidesY ? top : Number.NEGATIVE_INFINITY,
+              right: hidesX ? left + at.clientWidth : Number.POSITIVE_INFINITY,
+              bottom: hidesY ? top + at.clientHeight : Number.POSITIVE_INFINITY,
+            };
+            const scrolls = /auto|scroll/.test(atStyle.overflowX + atStyle.overflowY);
+            const truncates = atStyle.textOverflow === "ellipsis" || atStyle.webkitLineClamp !== "none";
+            clips.push({ box, truncates, where: describe(at), scrolls });
+          }
+        }
+        if (atStyle.position === "absolute" || atStyle.position === "fixed") escaping = atStyle.position;
+      }
+      const window_ = { left: 0, top: 0, right: width, bottom: height };
+      const lines = laidOut
+        .map((line) =>
+          clips.reduce<Box | null>((shown, clip) => shown && cut(shown, clip.box), cut(line, window_)),
+        )
+        .filter(
+          (line): line is Box => line !== null && line.right - line.left >= 2 && line.bottom - line.top >= 2,
+        );
+      if (lines.length === 0) continue;
+      const scrollsDown =
+        clips.some((c) => c.scrolls) ||
+        document.documentElement.scrollHeight > document.documentElement.clientHeight;
+      // What scrolls out of a scrolling box is there to scroll to; what the window cuts of the rest is lost.
+      const cutByWindow = laidOut.some((line) => {
+        const shown = clips
+          .filter((c) => c.scrolls)
+          .reduce<Box | null>((kept, clip) => kept && cut(kept, clip.box), line);
+        return (
+          shown !== null &&
+          (shown.left < -1 || shown.right > width + 1 || (!scrollsDown && shown.bottom > height + 1))
+        );
+      });
+
+      // What lies at the centre of its first shown line, from the top down.
+      const centre = lines[0] as Box;
+      const x = (centre.left + centre.right) / 2;
+      const y = (centre.top + centre.bottom) / 2;
+      const stack = document.elementsFromPoint(x, y);
+      const own = stack.indexOf(element);
+      const above = own < 0 ? stack : stack.slice(0, own);
+      const covered = above.some((over) => !element.contains(over) && paints(paintAt(over, x, y)));
+      // Every painted layer under it down to the page's ground; the judge stops at the first opaque one.
+      // Hit testing lists a box above its descendants of negative z-index, but its background
+      // paints below every descendant: each element goes under its descendants in the stack.
+      const painted: Element[] = [];
+      for (const under of own < 0 ? [] : stack.slice(own)) {
+        const ancestor = painted.findIndex((placed) => placed.contains(under));
+        if (ancestor < 0) painted.push(under);
+        else painted.splice(ancestor, 0, under);
+      }
+      const layers: Layer[] = [];
+      for (const under of painted) {
+        if (under !== element && element.contains(under)) continue;
+        const layer = paintAt(under, x, y);
+        if (paints(layer)) layers.push(layer as Layer);
+      }
+
+      const exempt: Partial<Record<LookCheck, string[]>> = {};
+      for (const exemption of exemptions)
+        if (element.closest(exemption.selector))
+          for (const check of exemption.checks) exempt[check] = [...(exempt[check] ?? []), exemption.reason];
+
+      found.push({
+        text: content.slice(0, 60),
+        where: describe(element),
+        lines,
+        laidOut,
+        clips,
+        cutByWindow,
+        covered: own < 0 || covered,
+        colour,
+        opacity,
+        fontSizePx,
+        fontWeight: Number(style.fontWeight),
+        layers,
+        exempt,
+      });
+    }
+    return found;
+  } finally {
+    hitAll.remove();
+  }
+}
