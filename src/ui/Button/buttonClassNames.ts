@@ -39,7 +39,7 @@ export const gradientButtonBaseClassNames = cx(
 export const buttonKindClasses: Readonly<Record<ButtonKind, string>> = Object.freeze({
   normal: cx(
     "stellar:bg-linear-to-b",
-    "stellar-dark:from-violet-500 stellar-dark:to-violet-800 stellar-dark:text-white",
+    "stellar-dark:from-violet-600 stellar-dark:to-violet-800 stellar-dark:text-white",
     "stellar-dark:shadow-[0_0_30px_rgb(139_92_246/0.35)] stellar-dark:hover:shadow-[0_0_30px_rgb(139_92_246/0.6)]",
     "stellar-light:from-violet-300 stellar-light:to-violet-400 stellar-light:text-violet-950",
     "stellar-light:shadow-[0_0_30px_rgb(167_139_250/0.35)] stellar-light:hover:shadow-[0_0_30px_rgb(167_139_250/0.65)]",
