@@ -18,6 +18,11 @@ export const commonExemptions: readonly Exemption[] = [
     checks: ["contrast"],
     reason: "a disabled control: WCAG exempts inactive controls, and it is drawn faded to say so",
   },
+  {
+    selector: "[inert]",
+    checks: ["contrast"],
+    reason: "the page behind an open dialog: inert while the dialog is open, and dimmed by its backdrop",
+  },
 ];
 
 /** Waits until the fonts are in and no finite animation or transition is running. */
@@ -82,8 +87,14 @@ async function sampleGrounds(page: Page, groups: readonly (readonly Box[])[]): P
   );
 }
 
-/** The look findings of the page as it stands: overlapping, clipped and low-contrast texts. */
-export async function lookFindings(page: Page, exemptions: readonly Exemption[] = []): Promise<Finding[]> {
+/**
+ * The look findings of the page as it stands (overlapping, clipped and low-contrast texts), and
+ * how many texts showed and were judged, so a page read as empty cannot pass unseen.
+ */
+export async function lookFindings(
+  page: Page,
+  exemptions: readonly Exemption[] = [],
+): Promise<{ findings: Finding[]; shownTexts: number }> {
   await settle(page);
   const texts = await page.evaluate(collectTexts, [...commonExemptions, ...exemptions]);
   const sampled = texts.flatMap((text, index) => (needsSampling(text) ? [index] : []));
@@ -97,7 +108,7 @@ export async function lookFindings(page: Page, exemptions: readonly Exemption[] 
       grounds.set(index, pixels[i] ?? []);
     });
   }
-  return judgeLook(texts, grounds);
+  return { findings: judgeLook(texts, grounds), shownTexts: texts.filter((text) => !text.covered).length };
 }
 
 /** Fails with every finding listed when the page shows overlapping, clipped or low-contrast text. */
@@ -106,7 +117,8 @@ export async function expectLook(
   name: string,
   exemptions: readonly Exemption[] = [],
 ): Promise<void> {
-  const findings = await lookFindings(page, exemptions);
+  const { findings, shownTexts } = await lookFindings(page, exemptions);
+  expect(shownTexts, `${name}: texts shown`).toBeGreaterThan(0);
   expect(
     findings.map((f) => `${f.check}: "${f.text}" in ${f.where}: ${f.detail}`),
     name,

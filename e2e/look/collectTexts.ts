@@ -22,6 +22,11 @@ export interface CollectedText {
   /** Its line boxes as laid out, before any clipping. */
   readonly laidOut: readonly Box[];
   /**
+   * Its shown lines cut down to the height its glyphs' ink takes (a line box holds the font's
+   * whole ascent and descent), for telling texts that touch from texts that cross.
+   */
+  readonly ink: readonly Box[];
+  /**
    * The boxes of the ancestors that cut what runs past them, innermost first: those that scroll
    * (overflow auto or scroll) and those that hide it (overflow hidden or clip, a drawing's box).
    */
@@ -35,11 +40,15 @@ export interface CollectedText {
   readonly cutByWindow: boolean;
   /** Whether something painted (not text) lies over it at its centre, as a dialog over a page. */
   readonly covered: boolean;
+  /** What covers it, when something does. */
+  readonly coveredBy: string | null;
   readonly colour: string;
   readonly opacity: number;
   readonly fontSizePx: number;
   readonly fontWeight: number;
   readonly layers: readonly Layer[];
+  /** Translucent layers over it at its centre, from the top down, as the veil of a hidden card. */
+  readonly veils: readonly Layer[];
   /** For each check, the reasons of the exemptions whose selector matches its element. */
   readonly exempt: Partial<Record<LookCheck, readonly string[]>>;
 }
@@ -58,6 +67,8 @@ export function collectTexts(exemptions: readonly Exemption[]): CollectedText[] 
   hitAll.textContent = "*, *::before, *::after { pointer-events: auto !important; }";
   document.head.append(hitAll);
   try {
+    // Unbounded sides of a box: finite, as infinities do not survive the trip out of the page.
+    const far = 1e9;
     const width = window.innerWidth;
     const height = window.innerHeight;
     const opacities = new Map<Element, number>();
@@ -105,7 +116,9 @@ export function collectTexts(exemptions: readonly Exemption[]): CollectedText[] 
         if (!matrix) return { kind: "unresolved", what: `svg ${element.tagName}` };
         const local = new DOMPoint(x, y).matrixTransform(matrix.inverse());
         const probe = new DOMPoint(local.x, local.y);
-        const onStroke = style.stroke !== "none" && element.isPointInStroke(probe);
+        // A thin line crossing under a text is no ground for it: only a wide stroke counts.
+        const strokePx = Number.parseFloat(style.strokeWidth) * Math.hypot(matrix.a, matrix.b);
+        const onStroke = style.stroke !== "none" && strokePx >= 3 && element.isPointInStroke(probe);
         if (!onStroke && (style.fill === "none" || !element.isPointInFill(probe))) return null;
         const [paint, paintOpacity] = onStroke
           ? [style.stroke, style.strokeOpacity]
@@ -127,6 +140,11 @@ export function collectTexts(exemptions: readonly Exemption[]): CollectedText[] 
       layer !== null &&
       (layer.kind === "unresolved" || !/^(transparent|rgba\(0, 0, 0, 0\))$/.test(layer.colour));
 
+    // While a modal dialog is open, the page behind it is backdrop; the floating layers that
+    // its own controls open (lists, menus, tooltips) still count.
+    const modal = document.querySelector('[aria-modal="true"]');
+    const floatingLayers = '[role="listbox"], [role="menu"], [role="tooltip"], [role="dialog"]';
+    const measure = document.createElement("canvas").getContext("2d") as CanvasRenderingContext2D;
     const found: CollectedText[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -151,6 +169,19 @@ export function collectTexts(exemptions: readonly Exemption[]): CollectedText[] 
         laidOut = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5).map(boxOf);
       }
       if (laidOut.length === 0) continue;
+      measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const metrics = measure.measureText(content);
+      const matrix = element instanceof SVGGraphicsElement ? element.getScreenCTM() : null;
+      const upright = !matrix || (Math.abs(matrix.b) < 1e-6 && Math.abs(matrix.c) < 1e-6);
+      const inkOf = (line: Box): Box => {
+        if (!upright) return line;
+        const baseline = line.top + metrics.fontBoundingBoxAscent;
+        return {
+          ...line,
+          top: Math.max(line.top, baseline - metrics.actualBoundingBoxAscent),
+          bottom: Math.min(line.bottom, baseline + metrics.actualBoundingBoxDescent),
+        };
+      };
 
       // The ancestors that clip it, following its containing blocks: an absolutely placed box
       // escapes the clipping of ancestors below its positioned one, a fixed box all of them.
@@ -182,10 +213,10 @@ export function collectTexts(exemptions: readonly Exemption[]): CollectedText[] 
             const left = outer.left + at.clientLeft;
             const top = outer.top + at.clientTop;
             const box = {
-              left: hidesX ? left : Number.NEGATIVE_INFINITY,
-              top: hidesY ? top : Number.NEGATIVE_INFINITY,
-              right: hidesX ? left + at.clientWidth : Number.POSITIVE_INFINITY,
-              bottom: hidesY ? top + at.clientHeight : Number.POSITIVE_INFINITY,
+              left: hidesX ? left : -far,
+              top: hidesY ? top : -far,
+              right: hidesX ? left + at.clientWidth : far,
+              bottom: hidesY ? top + at.clientHeight : far,
             };
             const scrolls = /auto|scroll/.test(atStyle.overflowX + atStyle.overflowY);
             const truncates = atStyle.textOverflow === "ellipsis" || atStyle.webkitLineClamp !== "none";
@@ -224,7 +255,27 @@ export function collectTexts(exemptions: readonly Exemption[]): CollectedText[] 
       const stack = document.elementsFromPoint(x, y);
       const own = stack.indexOf(element);
       const above = own < 0 ? stack : stack.slice(0, own);
-      const covered = above.some((over) => !element.contains(over) && paints(paintAt(over, x, y)));
+      // Translucent layers over it (a veil) fade it and its ground alike; anything else hides it.
+      const veils: Layer[] = [];
+      let cover: Element | undefined;
+      for (const over of above) {
+        if (element.contains(over)) continue;
+        const layer = paintAt(over, x, y);
+        if (!paints(layer)) continue;
+        const veil = layer as Layer;
+        // A blurring layer leaves nothing of what lies under it readable.
+        if (getComputedStyle(over).backdropFilter !== "none") cover = over;
+        else if (veil.kind === "colour") {
+          const alphaText =
+            /\/\s*([\d.]+%?)\s*\)$/.exec(veil.colour)?.[1] ??
+            /^rgba\(.*,\s*([\d.]+)\)$/.exec(veil.colour)?.[1];
+          const alpha =
+            alphaText === undefined ? 1 : Number.parseFloat(alphaText) / (alphaText.endsWith("%") ? 100 : 1);
+          if (alpha * veil.opacity >= 0.999) cover = over;
+        } else cover = over;
+        if (cover) break;
+        veils.push(veil);
+      }
       // Every painted layer under it down to the page's ground; the judge stops at the first opaque one.
       // Hit testing lists a box above its descendants of negative z-index, but its background
       // paints below every descendant: each element goes under its descendants in the stack.
@@ -242,6 +293,11 @@ export function collectTexts(exemptions: readonly Exemption[]): CollectedText[] 
       }
 
       const exempt: Partial<Record<LookCheck, string[]>> = {};
+      if (modal && !modal.contains(element) && !element.closest(floatingLayers))
+        for (const check of ["contrast", "overlap"] as const)
+          exempt[check] = [
+            "the page behind an open modal dialog: out of use while it is open, and dimmed on purpose",
+          ];
       for (const exemption of exemptions)
         if (element.closest(exemption.selector))
           for (const check of exemption.checks) exempt[check] = [...(exempt[check] ?? []), exemption.reason];
@@ -251,14 +307,17 @@ export function collectTexts(exemptions: readonly Exemption[]): CollectedText[] 
         where: describe(element),
         lines,
         laidOut,
+        ink: lines.map(inkOf),
         clips,
         cutByWindow,
-        covered: own < 0 || covered,
+        covered: own < 0 || cover !== undefined,
+        coveredBy: own < 0 ? "nothing: it is not hit where it shows" : cover ? describe(cover) : null,
         colour,
         opacity,
         fontSizePx,
         fontWeight: Number(style.fontWeight),
         layers,
+        veils,
         exempt,
       });
     }

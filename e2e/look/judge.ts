@@ -65,7 +65,7 @@ function overlapFindings(texts: readonly CollectedText[]): Finding[] {
   const findings: Finding[] = [];
   shown.forEach((a, i) => {
     for (const b of shown.slice(i + 1))
-      if (a.lines.some((line) => b.lines.some((other) => overlaps(line, other))))
+      if (a.ink.some((line) => b.ink.some((other) => overlaps(line, other))))
         findings.push({
           check: "overlap",
           text: a.text,
@@ -115,9 +115,15 @@ function contrastFinding(text: CollectedText, sampled: readonly Rgba[] | undefin
   const needed = requiredContrast(text.fontSizePx, text.fontWeight);
   let ratio: number;
   let how: string;
+  const veils = groundOf(text.veils);
+  if (ground.kind === "computed" && text.veils.length > 0 && veils.kind === "unresolved")
+    return finding(`what lies over it cannot be read (${veils.what})`);
   if (ground.kind === "computed") {
-    ratio = textContrast(drawn, ground.colour);
-    how = "computed";
+    const veiled = text.veils.flatMap((veil) =>
+      veil.kind === "colour" ? [faded(parseCssColour(veil.colour) ?? white, veil.opacity)] : [],
+    );
+    ratio = contrastRatio(flatten(veiled, over(drawn, ground.colour)), flatten(veiled, ground.colour));
+    how = text.veils.length > 0 ? "computed, under a veil" : "computed";
   } else if (sampled && sampled.length > 0) {
     ratio = sampledContrast(drawn, sampled);
     how = `sampled from the picture (under it: ${ground.what})`;

@@ -165,14 +165,17 @@ function text(name: string, overrides: Partial<CollectedText> = {}): CollectedTe
     where: `p[${name}]`,
     lines: [line],
     laidOut: [line],
+    ink: [line],
     clips: [],
     cutByWindow: false,
     covered: false,
+    coveredBy: null,
     colour: "rgb(60, 60, 60)",
     opacity: 1,
     fontSizePx: 16,
     fontWeight: 400,
     layers: [{ kind: "colour", colour: "rgb(255, 255, 255)", opacity: 1 }],
+    veils: [],
     exempt: {},
     ...overrides,
   };
@@ -183,11 +186,13 @@ describe("the verdicts", () => {
   const crossing = { left: 50, top: 10, right: 150, bottom: 30 };
 
   it("passes readable, separate, whole texts", () => {
-    expect(judgeLook([text("one"), text("two", { lines: [below], laidOut: [below] })])).toEqual([]);
+    expect(judgeLook([text("one"), text("two", { lines: [below], laidOut: [below], ink: [below] })])).toEqual(
+      [],
+    );
   });
 
   it("names two texts that cross, unless one is meant to stack or lies under a dialog", () => {
-    const other = text("two", { lines: [crossing], laidOut: [crossing] });
+    const other = text("two", { lines: [crossing], laidOut: [crossing], ink: [crossing] });
     expect(judgeLook([text("one"), other])).toEqual([
       { check: "overlap", text: "one", where: "p[one]", detail: 'crosses "two" in p[two]' },
     ]);
@@ -239,6 +244,15 @@ describe("the verdicts", () => {
     expect(
       judgeLook([text("faint", { colour: "rgb(0, 0, 0)", opacity: 0.4, exempt: { contrast: ["hidden"] } })]),
     ).toEqual([]);
+  });
+
+  it("fades a text and its ground alike under a translucent veil", () => {
+    // Black on white under a half-white veil: grey (127.5) on white, 3.98:1.
+    const veiled = text("veiled", {
+      colour: "rgb(0, 0, 0)",
+      veils: [{ kind: "colour", colour: "rgba(255, 255, 255, 0.5)", opacity: 1 }],
+    });
+    expect(judgeLook([veiled])[0]?.detail).toBe("contrast 3.98 < 4.5 (computed, under a veil)");
   });
 
   it("samples the picture where the ground is a gradient, and never passes an unread ground", () => {
