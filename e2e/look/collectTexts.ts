@@ -237,11 +237,10 @@ export function collectTexts(exemptions: readonly Exemption[]): CollectedText[] 
       const scrollsDown =
         clips.some((c) => c.scrolls) ||
         document.documentElement.scrollHeight > document.documentElement.clientHeight;
-      // What scrolls out of a scrolling box is there to scroll to; what the window cuts of the rest is lost.
+      // What scrolls out of a scrolling box is there to scroll to, and what a box cuts is judged
+      // as that box's doing; what the window cuts of the rest is lost.
       const cutByWindow = laidOut.some((line) => {
-        const shown = clips
-          .filter((c) => c.scrolls)
-          .reduce<Box | null>((kept, clip) => kept && cut(kept, clip.box), line);
+        const shown = clips.reduce<Box | null>((kept, clip) => kept && cut(kept, clip.box), line);
         return (
           shown !== null &&
           (shown.left < -1 || shown.right > width + 1 || (!scrollsDown && shown.bottom > height + 1))

@@ -57,7 +57,7 @@ export const buttonKindClasses: Readonly<Record<ButtonKind, string>> = Object.fr
   ),
   red: cx(
     "stellar:bg-linear-to-b",
-    "stellar-dark:from-red-500 stellar-dark:to-red-800 stellar-dark:text-white",
+    "stellar-dark:from-red-600 stellar-dark:to-red-800 stellar-dark:text-white",
     "stellar-dark:shadow-[0_0_30px_rgb(239_68_68/0.3)] stellar-dark:hover:shadow-[0_0_30px_rgb(239_68_68/0.55)]",
     "stellar-light:from-red-200 stellar-light:to-red-300 stellar-light:text-red-800 stellar-light:hover:text-red-950",
     "stellar-light:shadow-[0_0_30px_rgb(248_113_113/0.3)] stellar-light:hover:shadow-[0_0_30px_rgb(248_113_113/0.55)]",

@@ -26,7 +26,7 @@ export function FieldHeading({
         <Label className={cx("font-medium data-disabled:opacity-50", labelClassName)}>
           {label}
           {showRequired && (
-            <span aria-hidden className="ml-1 text-red-500">
+            <span aria-hidden className="ml-1 dark:text-red-400 light:text-red-700">
               *
             </span>
           )}
@@ -58,7 +58,7 @@ export function InvalidMessage({
       id={id}
       aria-live="polite"
       data-invalid-message=""
-      className={cx("text-sm font-medium dark:text-red-400 light:text-red-600", !isInvalid && "sr-only")}
+      className={cx("text-sm font-medium dark:text-red-400 light:text-red-700", !isInvalid && "sr-only")}
     >
       {isInvalid ? message : ""}
     </Description>
