@@ -200,6 +200,19 @@ describe("the verdicts", () => {
     expect(judgeLook([text("one", { covered: true }), other])).toEqual([]);
   });
 
+  it("tells texts whose line boxes touch from texts whose ink crosses", () => {
+    // Digits set tight under each other: their line boxes cross by 4 px, their ink does not.
+    const upper = text("27", {
+      lines: [{ left: 0, top: 0, right: 20, bottom: 20 }],
+      ink: [{ left: 0, top: 4, right: 20, bottom: 15 }],
+    });
+    const lower = text("21", {
+      lines: [{ left: 5, top: 16, right: 25, bottom: 36 }],
+      ink: [{ left: 5, top: 20, right: 25, bottom: 31 }],
+    });
+    expect(judgeLook([upper, lower])).toEqual([]);
+  });
+
   it("names a text cut by its box or the window, but not one that ends in an ellipsis", () => {
     const wide = { left: 0, top: 0, right: 140, bottom: 20 };
     const box = { left: 0, top: 0, right: 100, bottom: 40 };
