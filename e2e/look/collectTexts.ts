@@ -247,10 +247,22 @@ export function collectTexts(exemptions: readonly Exemption[]): CollectedText[] 
         );
       });
 
-      // What lies at the centre of its first shown line, from the top down.
+      // What lies at the centre of its first shown line, from the top down; for drawn text (which
+      // may run along a curve, so its box's centre can miss it) at the centre of its middle glyph.
       const centre = lines[0] as Box;
-      const x = (centre.left + centre.right) / 2;
-      const y = (centre.top + centre.bottom) / 2;
+      let x = (centre.left + centre.right) / 2;
+      let y = (centre.top + centre.bottom) / 2;
+      if (element instanceof SVGTextContentElement && element.getNumberOfChars() > 0) {
+        const glyph = element.getExtentOfChar(Math.floor(element.getNumberOfChars() / 2));
+        const toScreen = element.getScreenCTM();
+        if (toScreen) {
+          const at = new DOMPoint(glyph.x + glyph.width / 2, glyph.y + glyph.height / 2).matrixTransform(
+            toScreen,
+          );
+          x = at.x;
+          y = at.y;
+        }
+      }
       const stack = document.elementsFromPoint(x, y);
       const own = stack.indexOf(element);
       const above = own < 0 ? stack : stack.slice(0, own);
