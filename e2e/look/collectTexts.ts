@@ -146,23 +146,58 @@ export function collectTexts(exemptions: readonly Exemption[]): CollectedText[] 
     const floatingLayers = '[role="listbox"], [role="menu"], [role="tooltip"], [role="dialog"]';
     const measure = document.createElement("canvas").getContext("2d") as CanvasRenderingContext2D;
     const found: CollectedText[] = [];
+    // The runs of text to judge: every text node, and the value or placeholder a field shows.
+    const runs: { element: Element; content: string; node?: Node; fieldColour?: string }[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const content = node.textContent?.trim() ?? "";
       const element = node.parentElement;
-      if (!content || !element || element.closest("script, style, noscript, template, title, option"))
+      if (content && element && !element.closest("script, style, noscript, template, title, option"))
+        runs.push({ element, content, node });
+    }
+    const noText = new Set(["checkbox", "radio", "range", "color", "file", "hidden", "image"]);
+    for (const field of document.querySelectorAll("input, textarea")) {
+      if (
+        !(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) ||
+        noText.has(field.type)
+      )
         continue;
+      const value = field.value.trim();
+      const shown = value || field.placeholder.trim();
+      if (!shown) continue;
+      const fieldColour = value
+        ? getComputedStyle(field).color
+        : getComputedStyle(field, "::placeholder").color;
+      runs.push({ element: field, content: shown, fieldColour });
+    }
+
+    for (const { element, content, node, fieldColour } of runs) {
       if (!element.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true })) continue;
       const style = getComputedStyle(element);
       const isSvg = element instanceof SVGElement;
       // A transparent text fill shows a background clipped to the glyphs: no one colour to judge.
       const clearFill = /^(transparent|rgba\(0, 0, 0, 0\))$/.test(style.webkitTextFillColor);
-      const colour = isSvg ? style.fill : clearFill ? "a background clipped to its glyphs" : style.color;
+      const colour =
+        fieldColour ?? (isSvg ? style.fill : clearFill ? "a background clipped to its glyphs" : style.color);
       const fontSizePx = Number.parseFloat(style.fontSize);
       const opacity = opacityOf(element) * (isSvg ? Number(style.fillOpacity) : 1);
       if (fontSizePx === 0 || opacity === 0) continue;
       let laidOut: Box[];
-      if (isSvg) laidOut = [boxOf(element.getBoundingClientRect())];
+      if (!node) {
+        // A field's text sits in its content box, scrolling inside it.
+        const outer = element.getBoundingClientRect();
+        const pad = (side: string) => Number.parseFloat(style.getPropertyValue(`padding-${side}`));
+        const left = outer.left + element.clientLeft + pad("left");
+        const top = outer.top + element.clientTop + pad("top");
+        laidOut = [
+          {
+            left,
+            top,
+            right: outer.left + element.clientLeft + element.clientWidth - pad("right"),
+            bottom: outer.top + element.clientTop + element.clientHeight - pad("bottom"),
+          },
+        ].filter((box) => box.right - box.left > 0.5 && box.bottom - box.top > 0.5);
+      } else if (isSvg) laidOut = [boxOf(element.getBoundingClientRect())];
       else {
         const range = document.createRange();
         range.selectNodeContents(node);
@@ -309,6 +344,9 @@ export function collectTexts(exemptions: readonly Exemption[]): CollectedText[] 
           exempt[check] = [
             "the page behind an open modal dialog: out of use while it is open, and dimmed on purpose",
           ];
+      if (!node)
+        for (const check of ["overlap", "clip"] as const)
+          exempt[check] = ["a field's text scrolls inside its own box, and its box is its whole width"];
       for (const exemption of exemptions)
         if (element.closest(exemption.selector))
           for (const check of exemption.checks) exempt[check] = [...(exempt[check] ?? []), exemption.reason];
