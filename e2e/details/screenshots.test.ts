@@ -7,6 +7,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserTestsEnabled } from "../browser";
+import { type Exemption, expectLook, settle } from "../look/checkLook";
 import {
   type SavedChart,
   startWorkspaceHarness,
@@ -19,6 +20,7 @@ import { createChartCaster } from "./detailsCharts";
 const screenshotDir = join(tmpdir(), "vantra-details-screenshots");
 const birth = { kind: "birth", localDateTime: "1990-05-01T12:00:00" } as const;
 const event = { kind: "event", localDateTime: "2004-11-20T08:30:00" } as const;
+const exemptions: readonly Exemption[] = [];
 const widths = [
   ["desktop", { width: 1280, height: 800 }],
   ["phone", { width: 375, height: 740 }],
@@ -30,8 +32,9 @@ async function shoot(page: Page, name: string) {
     innerWidth: window.innerWidth,
   }));
   expect(scrollWidth).toBeLessThanOrEqual(innerWidth);
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+  await expectLook(page, name, exemptions);
 }
 
 describe.skipIf(!browserTestsEnabled())("details, aspects and the list in every theme", () => {

@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import * as perspectives from "../../src/library/perspectives";
 import { perspectiveEditorPath } from "../../src/ui/links/perspectiveEditorPath";
 import { browserTestsEnabled } from "../browser";
+import { type Exemption, expectLook, settle } from "../look/checkLook";
 import {
   startWorkspaceHarness,
   type ThemeName,
@@ -17,6 +18,7 @@ import {
   type WorkspaceHarness,
 } from "../workspace/workspaceHarness";
 
+const exemptions: readonly Exemption[] = [];
 const screenshotDir = join(tmpdir(), "vantra-editor-screenshots");
 
 async function shoot(page: Page, name: string) {
@@ -25,8 +27,9 @@ async function shoot(page: Page, name: string) {
     innerWidth: window.innerWidth,
   }));
   expect(scrollWidth).toBeLessThanOrEqual(innerWidth);
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+  await expectLook(page, name, exemptions);
 }
 
 describe.skipIf(!browserTestsEnabled())("the editor and releasing pages in every theme", () => {

@@ -8,9 +8,11 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { UpdateState } from "../../src/shell/updateTypes";
 import { browserTestsEnabled } from "../browser";
+import { type Exemption, expectLook, settle } from "../look/checkLook";
 import { macUserAgent, type ThemeName, themeNames } from "../workspace/workspaceHarness";
 import { bannerOf, type HostAppHarness, startHostAppHarness } from "./hostAppHarness";
 
+const exemptions: readonly Exemption[] = [];
 const screenshotDir = join(tmpdir(), "vantra-update-banner-screenshots");
 const forms: readonly [string, UpdateState][] = [
   ["ready", { status: "ready", version: "0.13.0" }],
@@ -74,8 +76,10 @@ describe.skipIf(!browserTestsEnabled())("the update banner in every theme", () =
           }
           const focused = focusedButton[form];
           if (focused) await page.getByRole("button", { name: focused }).focus();
-          await page.waitForTimeout(300);
-          await page.screenshot({ path: join(screenshotDir, `${form}-${theme}-${viewport.width}.png`) });
+          await settle(page);
+          const name = `${form}-${theme}-${viewport.width}`;
+          await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+          await expectLook(page, name, exemptions);
           expect(opened.consoleErrors).toEqual([]);
         } finally {
           await opened.close();

@@ -8,6 +8,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserTestsEnabled } from "../browser";
+import { type Exemption, expectLook, settle } from "../look/checkLook";
 import {
   type SavedChart,
   startWorkspaceHarness,
@@ -16,6 +17,13 @@ import {
   type WorkspaceHarness,
 } from "../workspace/workspaceHarness";
 
+const exemptions: readonly Exemption[] = [
+  {
+    selector: 'article[data-shown="false"]',
+    checks: ["contrast"],
+    reason: "a hidden moment's card is drawn faded under a veil on purpose, to say it is hidden",
+  },
+];
 const screenshotDir = join(tmpdir(), "vantra-moment-screenshots");
 const card = (page: Page, index: number) =>
   page.locator(`[aria-label="Moments"] article[data-moment-index="${index}"]`);
@@ -26,8 +34,9 @@ async function shoot(page: Page, name: string) {
     innerWidth: window.innerWidth,
   }));
   expect(scrollWidth).toBeLessThanOrEqual(innerWidth);
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+  await expectLook(page, name, exemptions);
 }
 
 describe.skipIf(!browserTestsEnabled())("moment cards in every theme", () => {

@@ -7,6 +7,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserTestsEnabled } from "../browser";
+import { type Exemption, expectLook, settle } from "../look/checkLook";
 import {
   startWorkspaceHarness,
   type ThemeName,
@@ -24,6 +25,7 @@ import {
 } from "./wheelCharts";
 import { openWheel } from "./wheelPage";
 
+const exemptions: readonly Exemption[] = [];
 const screenshotDir = join(tmpdir(), "vantra-wheel-screenshots");
 
 /** The wheel's drawn box lies inside the window and every glyph inside the wheel's box. */
@@ -119,8 +121,9 @@ describe.skipIf(!browserTestsEnabled())("the wheel in every theme", () => {
     const { page } = opened;
     if (width < 768) await showWheelOnPhone(page);
     await expectWheelWhole(page);
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: join(screenshotDir, `${name}-${theme}.png`) });
+    await expectLook(page, `${name}-${theme}`, exemptions);
     if (name === "natal") {
       // The Moon selected, and the keyboard's focus on the glyph after it.
       await page.locator('#moment-0 [data-chart-point="moon"] rect').click();
@@ -128,8 +131,9 @@ describe.skipIf(!browserTestsEnabled())("the wheel in every theme", () => {
       await page.keyboard.press("Tab");
       const focused = await page.evaluate(() => document.activeElement?.getAttribute("data-chart-point"));
       expect(focused).not.toBeNull();
-      await page.waitForTimeout(300);
+      await settle(page);
       await page.screenshot({ path: join(screenshotDir, `${name}-selected-${theme}.png`) });
+      await expectLook(page, `${name}-selected-${theme}`, exemptions);
     }
     expect(opened.consoleErrors).toEqual([]);
     await opened.close();

@@ -7,6 +7,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserTestsEnabled } from "../browser";
+import { type Exemption, expectLook, settle } from "../look/checkLook";
 import {
   type SavedChart,
   startWorkspaceHarness,
@@ -15,6 +16,7 @@ import {
   type WorkspaceHarness,
 } from "./workspaceHarness";
 
+const exemptions: readonly Exemption[] = [];
 const screenshotDir = join(tmpdir(), "vantra-workspace-screenshots");
 
 async function expectFitsWidth(page: Page) {
@@ -40,9 +42,9 @@ describe.skipIf(!browserTestsEnabled())("the chart page in every theme", () => {
 
   async function shoot(page: Page, name: string) {
     await expectFitsWidth(page);
-    // Let transitions settle before the picture.
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+    await expectLook(page, name, exemptions);
   }
 
   it.each(themeNames)("on a desktop in %s", async (theme: ThemeName) => {

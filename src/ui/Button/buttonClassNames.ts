@@ -39,7 +39,7 @@ const gradientButtonBaseClassNames = cx(
 const buttonKindClasses: Readonly<Record<ButtonKind, string>> = Object.freeze({
   normal: cx(
     "stellar:bg-linear-to-b",
-    "stellar-dark:from-violet-500 stellar-dark:to-violet-800 stellar-dark:text-white",
+    "stellar-dark:from-violet-600 stellar-dark:to-violet-800 stellar-dark:text-white",
     "stellar-dark:shadow-[0_0_30px_rgb(139_92_246/0.35)] stellar-dark:hover:shadow-[0_0_30px_rgb(139_92_246/0.6)]",
     "stellar-light:from-violet-300 stellar-light:to-violet-400 stellar-light:text-violet-950",
     "stellar-light:shadow-[0_0_30px_rgb(167_139_250/0.35)] stellar-light:hover:shadow-[0_0_30px_rgb(167_139_250/0.65)]",
@@ -57,7 +57,7 @@ const buttonKindClasses: Readonly<Record<ButtonKind, string>> = Object.freeze({
   ),
   red: cx(
     "stellar:bg-linear-to-b",
-    "stellar-dark:from-red-500 stellar-dark:to-red-800 stellar-dark:text-white",
+    "stellar-dark:from-red-600 stellar-dark:to-red-800 stellar-dark:text-white",
     "stellar-dark:shadow-[0_0_30px_rgb(239_68_68/0.3)] stellar-dark:hover:shadow-[0_0_30px_rgb(239_68_68/0.55)]",
     "stellar-light:from-red-200 stellar-light:to-red-300 stellar-light:text-red-800 stellar-light:hover:text-red-950",
     "stellar-light:shadow-[0_0_30px_rgb(248_113_113/0.3)] stellar-light:hover:shadow-[0_0_30px_rgb(248_113_113/0.55)]",

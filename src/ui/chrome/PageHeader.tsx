@@ -28,7 +28,7 @@ export function PageHeader({ title, subTitle, onBack, children }: PageHeaderProp
       <div className="flex min-w-0 flex-1 flex-col">
         <h1 className="truncate text-xl font-semibold tracking-tight sm:text-2xl">{title}</h1>
         {subTitle ? (
-          <p className="truncate text-sm dark:text-zinc-400 light:text-zinc-500">{subTitle}</p>
+          <p className="truncate text-sm dark:text-zinc-400 light:text-zinc-600">{subTitle}</p>
         ) : null}
       </div>
       {children ? <div className="flex shrink-0 items-center gap-2">{children}</div> : null}

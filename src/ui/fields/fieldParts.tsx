@@ -26,7 +26,7 @@ export function FieldHeading({
         <Label className={cx("font-medium data-disabled:opacity-50", labelClassName)}>
           {label}
           {showRequired && (
-            <span aria-hidden className="ml-1 text-red-500">
+            <span aria-hidden className="ml-1 dark:text-red-400 light:text-red-700">
               *
             </span>
           )}
@@ -58,7 +58,7 @@ export function InvalidMessage({
       id={id}
       aria-live="polite"
       data-invalid-message=""
-      className={cx("text-sm font-medium dark:text-red-400 light:text-red-600", !isInvalid && "sr-only")}
+      className={cx("text-sm font-medium dark:text-red-400 light:text-red-700", !isInvalid && "sr-only")}
     >
       {isInvalid ? message : ""}
     </Description>
@@ -69,8 +69,8 @@ export function InvalidMessage({
 export const textControlClassNames = cx(
   "block w-full rounded-xl border-none px-3.5 py-2.5 text-base outline-none",
   "transition-[box-shadow,background-color] duration-150 motion-reduce:transition-none",
-  "dark:bg-white/[0.07] dark:text-zinc-100 dark:placeholder:text-zinc-500",
-  "light:bg-black/[0.05] light:text-zinc-900 light:placeholder:text-zinc-400",
+  "dark:bg-white/[0.07] dark:text-zinc-100 dark:placeholder:text-zinc-400",
+  "light:bg-black/[0.05] light:text-zinc-900 light:placeholder:text-zinc-600",
   "stellar:data-hover:shadow-[0_0_18px_rgb(139_92_246/0.18)]",
   "data-focus:outline-2 data-focus:-outline-offset-2 data-focus:outline-galactic-amethyst",
   "data-invalid:outline-2 data-invalid:-outline-offset-2 data-invalid:outline-red-500",

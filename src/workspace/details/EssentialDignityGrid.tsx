@@ -10,7 +10,7 @@ import type { DetailsPlacement } from "./detailsPlacement";
 import { getDignityCells } from "./dignityModel";
 
 const dignifiedCellClassNames =
-  "stellar-dark:bg-[radial-gradient(circle_at_30%_30%,var(--color-fuchsia-500),var(--color-violet-700))] " +
+  "stellar-dark:bg-[radial-gradient(circle_at_30%_30%,var(--color-fuchsia-600),var(--color-violet-800))] " +
   "stellar-light:bg-[radial-gradient(circle_at_30%_30%,var(--color-fuchsia-400),var(--color-violet-500))] " +
   "simple-dark:bg-fuchsia-700 simple-light:bg-fuchsia-300 dark:border-fuchsia-300/40 light:border-fuchsia-700/30";
 const debilitatedCellClassNames =
