@@ -399,9 +399,9 @@ describe.skipIf(!browserTestsEnabled())("the choosers in a real browser", () => 
 
   describe("the date-time input's variants", () => {
     it.each([
-      ["a phone", iPhone, 3],
-      ["a desktop", undefined, 0],
-    ])("on %s has %i combined fields", async (_, userAgent, combined) => {
+      ["a phone", 3, iPhone],
+      ["a desktop", 0, undefined],
+    ])("on %s draws %i combined date-time fields", async (_, combined, userAgent) => {
       const page = await open({ width: 375, ...(userAgent ? { userAgent } : {}) });
       const fields = page.locator('input[type="datetime-local"]');
       expect(await fields.count()).toBe(combined);
