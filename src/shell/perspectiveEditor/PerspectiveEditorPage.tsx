@@ -227,7 +227,12 @@ export function PerspectiveEditorPage() {
   );
 
   return (
-    <div className="contents" data-perspective-editor={editor.loaded ? "loaded" : "loading"}>
+    <div
+      className="contents"
+      data-perspective-editor={editor.loaded ? "loaded" : "loading"}
+      data-name-check={editor.nameCheckPending ? "pending" : "answered"}
+      aria-busy={editor.busy}
+    >
       <TwoColumnPage
         title={editorHeaderTitle(working.name, editor.usageCount)}
         onBack={editor.back}

@@ -53,6 +53,18 @@ export function usePerspectiveEditor(entry: EditorEntry, goBack: () => void) {
   const [nameTaken, setNameTaken] = useState(false);
   const [nameCheckPending, setNameCheckPending] = useState(false);
   const [busy, setBusy] = useState(false);
+  // A save or delete can end after the page has gone (the user went elsewhere meanwhile): its
+  // toast still tells what happened, but it must not take the user back from where they are now.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const leave = () => {
+    if (mounted.current) goBack();
+  };
 
   const trimmedName = working.name.trim();
   const isEditingUser = !isPreset && !isCreating;
@@ -179,7 +191,7 @@ export function usePerspectiveEditor(entry: EditorEntry, goBack: () => void) {
           updatedMoments,
         }),
       });
-      goBack();
+      leave();
     } catch (error) {
       console.error("Saving the perspective failed", error);
       showToast({ message: messageOf(error, editorTexts.saveFailed), kind: "warning" });
@@ -196,7 +208,7 @@ export function usePerspectiveEditor(entry: EditorEntry, goBack: () => void) {
       await deletePerspective(routeName, defaultPerspective);
       await recastOpenChart(routeName, defaultPerspective);
       dispatch(invalidateSavedCharts());
-      goBack();
+      leave();
     } catch (error) {
       console.error("Deleting the perspective failed", error);
       showToast({ message: messageOf(error, editorTexts.deleteFailed), kind: "warning" });
@@ -253,6 +265,7 @@ export function usePerspectiveEditor(entry: EditorEntry, goBack: () => void) {
     validationErrors,
     canSave,
     busy,
+    nameCheckPending,
     edit,
     save,
     remove,
