@@ -257,8 +257,7 @@ describe.skipIf(!browserTestsEnabled())("the choosers in a real browser", () => 
       );
       expect(shownAt - pressedAt).toBeGreaterThanOrEqual(445);
       await touch("touchEnd");
-      await page.waitForTimeout(100);
-      expect(await panel.count()).toBe(0);
+      await expect.poll(() => panel.count()).toBe(0);
       // The click a lift may bring, and any within 500 ms, do nothing; a later one does.
       await trigger.dispatchEvent("click");
       expect(await reports(page, "hover-trigger")).toEqual([]);
@@ -327,36 +326,49 @@ describe.skipIf(!browserTestsEnabled())("the choosers in a real browser", () => 
   describe("the backup drop target", () => {
     it("keeps dragging across nested children and reports the accepted files of a drop", async () => {
       const page = await open();
-      const state = await page.evaluate(async () => {
-        const area = document.querySelector("[data-testid=drop-area]") as HTMLElement;
-        const target = area.parentElement as HTMLElement;
-        const child = document.querySelector("[data-testid=drop-child]") as HTMLElement;
-        const grandchild = document.querySelector("[data-testid=drop-grandchild]") as HTMLElement;
-        const transfer = new DataTransfer();
-        transfer.items.add(new File(["{}"], "one.json", { type: "application/json" }));
-        transfer.items.add(new File(["x"], "notes.txt", { type: "text/plain" }));
-        transfer.items.add(new File(["{}"], "Two.JSON", { type: "" }));
-        const fire = (type: string, element: HTMLElement) =>
-          element.dispatchEvent(
-            new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: transfer }),
-          );
-        fire("dragenter", area);
-        fire("dragenter", child);
-        fire("dragleave", area);
-        fire("dragenter", grandchild);
-        fire("dragleave", child);
-        fire("dragover", grandchild);
-        const frame = () =>
-          new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-        await frame();
-        const whileDragging = target.dataset.isDraggingOver;
-        fire("drop", grandchild);
-        await frame();
-        return { whileDragging, after: target.dataset.isDraggingOver };
-      });
-      expect(state).toEqual({ whileDragging: "true", after: "false" });
-      expect(await reports(page, "files")).toEqual([{ kind: "files", value: ["one.json", "Two.JSON"] }]);
-      expect((await reports(page, "dragging")).map((entry) => entry.value)).toEqual([true, false]);
+      // One drag's files, kept on the page between the steps below.
+      const fire = (type: string, testId: string) =>
+        page.evaluate(
+          ([type, testId]) => {
+            const holder = window as unknown as { dragTransfer?: DataTransfer };
+            if (!holder.dragTransfer) {
+              holder.dragTransfer = new DataTransfer();
+              holder.dragTransfer.items.add(new File(["{}"], "one.json", { type: "application/json" }));
+              holder.dragTransfer.items.add(new File(["x"], "notes.txt", { type: "text/plain" }));
+              holder.dragTransfer.items.add(new File(["{}"], "Two.JSON", { type: "" }));
+            }
+            const element = document.querySelector(`[data-testid=${testId}]`) as HTMLElement;
+            element.dispatchEvent(
+              new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: holder.dragTransfer }),
+            );
+          },
+          [type, testId] as const,
+        );
+      const draggingOver = () =>
+        page.evaluate(
+          () =>
+            document.querySelector<HTMLElement>("[data-testid=drop-area]")?.parentElement?.dataset
+              .isDraggingOver,
+        );
+      for (const [type, testId] of [
+        ["dragenter", "drop-area"],
+        ["dragenter", "drop-child"],
+        ["dragleave", "drop-area"],
+        ["dragenter", "drop-grandchild"],
+        ["dragleave", "drop-child"],
+        ["dragover", "drop-grandchild"],
+      ] as const)
+        await fire(type, testId);
+      await expect.poll(draggingOver).toBe("true");
+      await fire("drop", "drop-grandchild");
+      await expect.poll(draggingOver).toBe("false");
+      await expect
+        .poll(() => reports(page, "files"))
+        .toEqual([{ kind: "files", value: ["one.json", "Two.JSON"] }]);
+      // Moving between nested children never ended the drag: it began once and ended at the drop.
+      await expect
+        .poll(async () => (await reports(page, "dragging")).map((entry) => entry.value))
+        .toEqual([true, false]);
     });
   });
 
