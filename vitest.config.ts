@@ -10,6 +10,9 @@ export default defineConfig({
           environment: "node",
           setupFiles: ["src/testing/unitSetup.ts"],
           testTimeout: 20_000,
+          // The unit files run first, on every core, and only then the browser files: run together,
+          // the unit workers starve the browser and its server of the processor.
+          sequence: { groupOrder: 0 },
         },
       },
       {
@@ -21,6 +24,7 @@ export default defineConfig({
           hookTimeout: 60_000,
           // One browser at a time keeps the machine's memory and the served ports predictable.
           fileParallelism: false,
+          sequence: { groupOrder: 1 },
         },
       },
     ],
