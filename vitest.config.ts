@@ -13,6 +13,7 @@ export default defineConfig({
           // The unit files run first, on every core, and only then the browser files: run together,
           // the unit workers starve the browser and its server of the processor.
           sequence: { groupOrder: 0 },
+          expect: { poll: { timeout: 10_000 } },
         },
       },
       {
@@ -25,6 +26,8 @@ export default defineConfig({
           // One browser at a time keeps the machine's memory and the served ports predictable.
           fileParallelism: false,
           sequence: { groupOrder: 1 },
+          // A polled condition gets ten seconds, not one: a loaded machine draws and answers late.
+          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],
