@@ -87,7 +87,12 @@ describe.skipIf(!browserTestsEnabled())("the app inside a fake desktop host", ()
   });
 
   it("lets a running sync finish, keeps sync quiet while restarting, and resumes when the host refuses", async () => {
-    const page = await open({ host: { state: ready }, userAgent: macUserAgent, holdFirstSync: true });
+    const page = await open({
+      host: { state: ready },
+      userAgent: macUserAgent,
+      holdFirstSync: true,
+      clock: true,
+    });
     const sync = opened?.sync;
     if (!sync) throw new Error("no sync gate");
     await sync.held;
@@ -105,8 +110,8 @@ describe.skipIf(!browserTestsEnabled())("the app inside a fake desktop host", ()
     await expect.poll(() => fakeHostCalls(page)).toContain("updates:restart-and-install");
     const reached = sync.forwarded();
     expect(reached).toBe(1);
-    // Longer than the poll loop's 3 s pause: a poll would have come by now.
-    await page.waitForTimeout(4500);
+    // Past the poll loop's 3 s pause, twice over: a poll would have come by now.
+    await page.clock.runFor(7_000);
     expect(sync.forwarded()).toBe(reached);
     expect(await button.textContent()).toBe("Restarting…");
 
