@@ -49,6 +49,8 @@ describe.skipIf(!browserTestsEnabled())("the choosers in a real browser", () => 
       touch?: boolean;
       userAgent?: string;
       reducedMotion?: "reduce" | "no-preference";
+      /** Playwright's clock on the page, running until the test stops and moves it (`page.clock`). */
+      clock?: boolean;
     } = {},
   ): Promise<Page> {
     context = await browser.newContext({
@@ -57,6 +59,7 @@ describe.skipIf(!browserTestsEnabled())("the choosers in a real browser", () => 
       reducedMotion: options.reducedMotion ?? "reduce",
       ...(options.userAgent ? { userAgent: options.userAgent } : {}),
     });
+    if (options.clock) await context.clock.install();
     const page = await context.newPage();
     page.on("pageerror", (error) => pageErrors.push(error.message));
     page.on("console", (message) => {
@@ -223,7 +226,7 @@ describe.skipIf(!browserTestsEnabled())("the choosers in a real browser", () => 
     });
 
     it("shows a hover panel while a finger rests on it, hides it on lift and swallows the click", async () => {
-      const page = await open({ touch: true });
+      const page = await open({ touch: true, clock: true });
       const trigger = page.getByRole("button", { name: "Day ♀ Hour ☿" });
       await trigger.scrollIntoViewIfNeeded();
       const box = await trigger.boundingBox();
@@ -232,36 +235,23 @@ describe.skipIf(!browserTestsEnabled())("the choosers in a real browser", () => 
       const cdp = await page.context().newCDPSession(page);
       const touch = (type: "touchStart" | "touchEnd") =>
         cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [point] });
-      // The page notes when the finger went down and when the panel appeared, so the test's own
-      // delays do not count.
-      await page.evaluate(() => {
-        const marks = { pressedAt: 0, shownAt: 0 };
-        Object.assign(window, { holdMarks: marks });
-        document.addEventListener(
-          "pointerdown",
-          () => {
-            marks.pressedAt = performance.now();
-          },
-          true,
-        );
-        new MutationObserver(() => {
-          if (!marks.shownAt && document.body.textContent?.includes("Day of Venus"))
-            marks.shownAt = performance.now();
-        }).observe(document.body, { childList: true, subtree: true });
-      });
+      // The page's time stands still but for what the test moves it on.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       const panel = page.getByText("Day of Venus");
       await touch("touchStart");
-      await panel.waitFor({ timeout: 2000 });
-      const { pressedAt, shownAt } = await page.evaluate(
-        () => (window as unknown as { holdMarks: { pressedAt: number; shownAt: number } }).holdMarks,
-      );
-      expect(shownAt - pressedAt).toBeGreaterThanOrEqual(445);
+      await page.clock.runFor(440);
+      expect(await panel.count()).toBe(0);
+      await page.clock.runFor(100);
+      await panel.waitFor();
       await touch("touchEnd");
       await expect.poll(() => panel.count()).toBe(0);
       // The click a lift may bring, and any within 500 ms, do nothing; a later one does.
       await trigger.dispatchEvent("click");
       expect(await reports(page, "hover-trigger")).toEqual([]);
-      await page.waitForTimeout(600);
+      await page.clock.runFor(450);
+      await trigger.dispatchEvent("click");
+      expect(await reports(page, "hover-trigger")).toEqual([]);
+      await page.clock.runFor(100);
       await trigger.dispatchEvent("click");
       expect(await reports(page, "hover-trigger")).toEqual([{ kind: "hover-trigger", value: "clicked" }]);
     });
