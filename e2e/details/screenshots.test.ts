@@ -7,6 +7,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserTestsEnabled } from "../browser";
+import { settled } from "../settled";
 import {
   type SavedChart,
   startWorkspaceHarness,
@@ -30,7 +31,7 @@ async function shoot(page: Page, name: string) {
     innerWidth: window.innerWidth,
   }));
   expect(scrollWidth).toBeLessThanOrEqual(innerWidth);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }
 

@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import * as perspectives from "../../src/library/perspectives";
 import { perspectiveEditorPath } from "../../src/ui/links/perspectiveEditorPath";
 import { browserTestsEnabled } from "../browser";
+import { settled } from "../settled";
 import {
   startWorkspaceHarness,
   type ThemeName,
@@ -25,7 +26,7 @@ async function shoot(page: Page, name: string) {
     innerWidth: window.innerWidth,
   }));
   expect(scrollWidth).toBeLessThanOrEqual(innerWidth);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }
 

@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { UpdateState } from "../../src/shell/updateTypes";
 import { browserTestsEnabled } from "../browser";
+import { settled } from "../settled";
 import { macUserAgent, type ThemeName, themeNames } from "../workspace/workspaceHarness";
 import { bannerOf, type HostAppHarness, startHostAppHarness } from "./hostAppHarness";
 
@@ -74,7 +75,7 @@ describe.skipIf(!browserTestsEnabled())("the update banner in every theme", () =
           }
           const focused = focusedButton[form];
           if (focused) await page.getByRole("button", { name: focused }).focus();
-          await page.waitForTimeout(300);
+          await settled(page);
           await page.screenshot({ path: join(screenshotDir, `${form}-${theme}-${viewport.width}.png`) });
           expect(opened.consoleErrors).toEqual([]);
         } finally {

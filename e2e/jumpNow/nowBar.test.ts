@@ -12,6 +12,7 @@ import * as perspectives from "../../src/library/perspectives";
 import * as vantraEngine from "../../src/library/vantraEngine";
 import { defaultUserSettings } from "../../src/state/user";
 import { browserTestsEnabled } from "../browser";
+import { settled } from "../settled";
 import { launchChromium } from "../testPage";
 import { themeNames } from "../workspace/workspaceHarness";
 import { serveNowBarPage } from "./nowBarPage/serveNowBarPage";
@@ -175,7 +176,7 @@ describe.skipIf(!browserTestsEnabled())("the Now bar in a browser", () => {
       expect(box).not.toBeNull();
       expect((box?.x ?? -1) >= 0 && (box?.x ?? 0) + (box?.width ?? 0) <= viewport.width).toBe(true);
       expect(viewport.height - ((box?.y ?? 0) + (box?.height ?? 0))).toBeGreaterThan(8);
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: join(screenshotDir, `now-bar-${device}-${theme}.png`) });
     });
   }

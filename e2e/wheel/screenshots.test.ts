@@ -7,6 +7,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserTestsEnabled } from "../browser";
+import { settled } from "../settled";
 import {
   startWorkspaceHarness,
   type ThemeName,
@@ -119,7 +120,7 @@ describe.skipIf(!browserTestsEnabled())("the wheel in every theme", () => {
     const { page } = opened;
     if (width < 768) await showWheelOnPhone(page);
     await expectWheelWhole(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: join(screenshotDir, `${name}-${theme}.png`) });
     if (name === "natal") {
       // The Moon selected, and the keyboard's focus on the glyph after it.
@@ -128,7 +129,7 @@ describe.skipIf(!browserTestsEnabled())("the wheel in every theme", () => {
       await page.keyboard.press("Tab");
       const focused = await page.evaluate(() => document.activeElement?.getAttribute("data-chart-point"));
       expect(focused).not.toBeNull();
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: join(screenshotDir, `${name}-selected-${theme}.png`) });
     }
     expect(opened.consoleErrors).toEqual([]);

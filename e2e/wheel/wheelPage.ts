@@ -2,6 +2,7 @@
 // geometry off the screen: where a drawn point of the 100-unit space lands, as a screen angle.
 import type { Page } from "playwright-core";
 import type { OpenedApp } from "../app/appHarness";
+import { settled } from "../settled";
 import type { ThemeName, WorkspaceHarness } from "../workspace/workspaceHarness";
 import type { WheelChart } from "./wheelCharts";
 
@@ -30,7 +31,7 @@ export async function openWheel(
   });
   await opened.page.getByTestId("current-chart").waitFor({ timeout: 20_000 });
   // Let the size settle after the first measurement.
-  await opened.page.waitForTimeout(350);
+  await settled(opened.page);
   return opened;
 }
 

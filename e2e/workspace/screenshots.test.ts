@@ -7,6 +7,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserTestsEnabled } from "../browser";
+import { settled } from "../settled";
 import {
   type SavedChart,
   startWorkspaceHarness,
@@ -40,8 +41,7 @@ describe.skipIf(!browserTestsEnabled())("the chart page in every theme", () => {
 
   async function shoot(page: Page, name: string) {
     await expectFitsWidth(page);
-    // Let transitions settle before the picture.
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
   }
 
