@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { UpdaterErrorRecord, UpdateState } from "../../src/shell/updateTypes";
 import { browserTestsEnabled } from "../browser";
 import { fakeHostCalls } from "../host/fakeHostBridge";
+import { settled } from "../settled";
 import { macUserAgent } from "../workspace/workspaceHarness";
 import { bannerOf, type HostAppHarness, type HostChartPage, startHostAppHarness } from "./hostAppHarness";
 
@@ -199,7 +200,8 @@ describe.skipIf(!browserTestsEnabled())("the app inside a fake desktop host", ()
 
   it("shows no banner and asks for no host in an ordinary browser", async () => {
     const page = await open({ host: null });
-    await page.waitForTimeout(500);
+    // Drawn, with the effects of the first render run: a host's answer would be asked for by now.
+    await settled(page);
     expect(await bannerOf(page).count()).toBe(0);
     expect(await page.evaluate(() => "hostBridge" in window)).toBe(false);
   });
