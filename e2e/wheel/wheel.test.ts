@@ -10,6 +10,7 @@ import {
   zoomViewBoxAboutPoint,
 } from "../../src/workspace/wheel/viewBox";
 import { browserTestsEnabled } from "../browser";
+import { settled } from "../settled";
 import { startWorkspaceHarness, type WorkspaceHarness } from "../workspace/workspaceHarness";
 import { castWheelChart, disposeWheelEngine, london, modern, type WheelChart } from "./wheelCharts";
 import { angularDistance, openWheel, screenAngleOf, viewBoxOf } from "./wheelPage";
@@ -69,7 +70,8 @@ describe.skipIf(!browserTestsEnabled())("the wheel in the browser", () => {
     const moon = page.locator('#moment-0 [data-chart-point="moon"] rect');
     await moon.dblclick();
     await page.getByRole("region", { name: "Placement details" }).waitFor();
-    await page.waitForTimeout(400);
+    // The panel has opened and two frames more are drawn: a zoom would have moved the view box.
+    await settled(page);
     expect(await viewBoxOf(page)).toBe("0 0 100 100");
     await opened.close();
   });
@@ -180,7 +182,6 @@ describe.skipIf(!browserTestsEnabled())("the wheel in the browser", () => {
       });
     }, svgSelector);
     await page.mouse.click(x, y);
-    await page.waitForTimeout(120);
     await page.mouse.click(x, y);
     return sampling;
   }
@@ -196,7 +197,7 @@ describe.skipIf(!browserTestsEnabled())("the wheel in the browser", () => {
     expect(duration).toBeGreaterThan(200);
     expect(duration).toBeLessThan(420);
     expect(await page.getByTestId("current-chart").getAttribute("data-free-zoom-pan-mode")).toBe("true");
-    await page.waitForTimeout(400);
+    await settled(page);
     const back = await doubleTapCentre(page);
     expect(back.at(-1)?.viewBox).toBe("0 0 100 100");
     await opened.close();
@@ -221,7 +222,7 @@ describe.skipIf(!browserTestsEnabled())("the wheel in the browser", () => {
     const mask = () => wheel.evaluate((svg) => getComputedStyle(svg.parentElement as Element).maskImage);
     expect(await mask()).toBe("none");
     await doubleTapCentre(page);
-    await page.waitForTimeout(400);
+    await settled(page);
     const after = (await wheel.boundingBox())?.width ?? 0;
     expect(after).toBeGreaterThan(before + 50);
     expect(await mask()).toContain("linear-gradient");
@@ -231,18 +232,18 @@ describe.skipIf(!browserTestsEnabled())("the wheel in the browser", () => {
     // Start beside the centre, clear of any glyph, and drag far to the right.
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    await page.waitForTimeout(200);
     await page.mouse.move(x, y);
     await page.mouse.down();
     for (let step = 1; step <= 10; step++) await page.mouse.move(x + step * 300, y, { steps: 2 });
-    await page.waitForTimeout(50);
+    // The preview follows on the next frames.
+    await settled(page);
     const preview = await page.getByTestId("chart-preview").getAttribute("transform");
     expect(preview).toMatch(/^translate\(/);
     // The preview is not clamped: it shows the whole overshoot.
     const shift = Number(preview?.match(/translate\(([-\d.]+)/)?.[1]);
     expect(shift).toBeGreaterThan((zoomed[2] as number) * 2);
     await page.mouse.up();
-    await page.waitForTimeout(100);
+    await settled(page);
     const released = (await viewBoxOf(page)).split(" ").map(Number);
     expect(released).toEqual([-27.6, zoomed[1], zoomed[2], zoomed[3]]);
     expect(await page.getByTestId("chart-preview").getAttribute("transform")).toBe("matrix(1 0 0 1 0 0)");
