@@ -70,12 +70,15 @@ describe.skipIf(!browserTestsEnabled())("the pages", () => {
     // The tick shows once the pointer is over its card.
     await page.getByRole("button", { name: "Open chart Ada Lovelace" }).hover();
     const tick = page.getByRole("checkbox", { name: "Select chart Ada Lovelace" });
-    // Its holder has widened to its full width and stands still.
+    // The clipping holder around it has widened to show all of it, and stands still.
     await expect
       .poll(() =>
         tick.evaluate((element) => {
-          const holder = element.closest("span") as HTMLElement;
-          return holder.getAnimations().length === 0 && holder.getBoundingClientRect().width > 0;
+          const holder = element.parentElement?.closest(".overflow-hidden") as HTMLElement;
+          return (
+            holder.getAnimations().length === 0 &&
+            holder.getBoundingClientRect().width >= element.getBoundingClientRect().width
+          );
         }),
       )
       .toBe(true);

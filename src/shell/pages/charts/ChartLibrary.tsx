@@ -118,9 +118,7 @@ export function ChartLibrary() {
     warn(result.error.message ?? "The chart could not be cast.");
   };
 
-  // Only the first load hides the cards: a refetch behind a sync keeps them, so that a tick or a
-  // press made meanwhile is not lost with cards taken away under the pointer.
-  const isBusy = data === undefined && (isLoading || isFetching);
+  const isBusy = isLoading || isFetching;
   return (
     <div className="flex flex-col gap-6 pb-24">
       {!isBusy && (
