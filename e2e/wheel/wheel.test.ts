@@ -161,8 +161,11 @@ describe.skipIf(!browserTestsEnabled())("the wheel in the browser", () => {
     await opened.close();
   });
 
-  /** Double-taps the wheel's centre and records the view box on every frame for a while. */
-  async function doubleTapCentre(page: import("playwright-core").Page) {
+  /**
+   * Double-taps the wheel's centre and records the view box on every frame for 1.2 s; on a page
+   * whose clock the test has stopped, it moves that clock through those 1.2 s itself.
+   */
+  async function doubleTapCentre(page: import("playwright-core").Page, { clockStopped = false } = {}) {
     const box = await page.getByTestId("current-chart").boundingBox();
     if (box === null) throw new Error("no wheel");
     const x = box.x + box.width / 2;
@@ -183,13 +186,16 @@ describe.skipIf(!browserTestsEnabled())("the wheel in the browser", () => {
     }, svgSelector);
     await page.mouse.click(x, y);
     await page.mouse.click(x, y);
+    if (clockStopped) await page.clock.runFor(1300);
     return sampling;
   }
 
   it("animates a double tap at the centre to 27 27 46 46 over about 280 ms, and back", async () => {
-    const opened = await openWheel(workspace, natal);
+    const opened = await openWheel(workspace, natal, { clock: true });
     const { page } = opened;
-    const samples = await doubleTapCentre(page);
+    // The page's time moves only as the test moves it, frame by frame however busy the machine.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const samples = await doubleTapCentre(page, { clockStopped: true });
     expect(samples.at(-1)?.viewBox).toBe("27 27 46 46");
     const moving = samples.filter((s) => s.viewBox !== "0 0 100 100");
     expect(moving.length).toBeGreaterThan(5);
@@ -197,8 +203,8 @@ describe.skipIf(!browserTestsEnabled())("the wheel in the browser", () => {
     expect(duration).toBeGreaterThan(200);
     expect(duration).toBeLessThan(420);
     expect(await page.getByTestId("current-chart").getAttribute("data-free-zoom-pan-mode")).toBe("true");
-    await settled(page);
-    const back = await doubleTapCentre(page);
+    await page.clock.runFor(400);
+    const back = await doubleTapCentre(page, { clockStopped: true });
     expect(back.at(-1)?.viewBox).toBe("0 0 100 100");
     await opened.close();
   });

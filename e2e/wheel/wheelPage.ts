@@ -11,6 +11,8 @@ export interface OpenWheelOptions {
   readonly settings?: Readonly<Record<string, unknown>>;
   readonly viewport?: { readonly width: number; readonly height: number };
   readonly reducedMotion?: "reduce" | "no-preference";
+  /** Give the page Playwright's clock, running on its own until a test moves it (`page.clock`). */
+  readonly clock?: boolean;
 }
 
 /** Opens the chart's route logged in, onboarded, with the settings stored; waits for the wheel. */
@@ -28,6 +30,7 @@ export async function openWheel(
     settings: { seenFirstRun: true, theme: options.theme ?? "stellar-dark", ...options.settings },
     objects: [chart.object],
     reducedMotion: options.reducedMotion ?? "no-preference",
+    ...(options.clock ? { beforeLoad: (seedPage: Page) => seedPage.context().clock.install() } : {}),
   });
   await opened.page.getByTestId("current-chart").waitFor({ timeout: 20_000 });
   // Let the size settle after the first measurement.
