@@ -175,6 +175,7 @@ describe.skipIf(!browserTestsEnabled())("the wheel in the browser", () => {
       const samples: { at: number; viewBox: string }[] = [];
       return new Promise<typeof samples>((resolve) => {
         const start = performance.now();
+        samples.push({ at: 0, viewBox: svg.getAttribute("viewBox") as string });
         const sample = (now: number) => {
           const viewBox = svg.getAttribute("viewBox") as string;
           if (samples.at(-1)?.viewBox !== viewBox) samples.push({ at: now - start, viewBox });
@@ -210,8 +211,9 @@ describe.skipIf(!browserTestsEnabled())("the wheel in the browser", () => {
   });
 
   it("jumps at once under reduced motion", async () => {
-    const opened = await openWheel(workspace, natal, { reducedMotion: "reduce" });
-    const samples = await doubleTapCentre(opened.page);
+    const opened = await openWheel(workspace, natal, { reducedMotion: "reduce", clock: true });
+    await opened.page.clock.pauseAt((await opened.page.evaluate(() => Date.now())) + 1000);
+    const samples = await doubleTapCentre(opened.page, { clockStopped: true });
     expect(samples.map((s) => s.viewBox)).toEqual(["0 0 100 100", "27 27 46 46"]);
     await opened.close();
   });
