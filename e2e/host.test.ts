@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { UpdaterErrorRecord } from "../src/shell/updateTypes";
 import { browserTestsEnabled } from "./browser";
 import { type FakeHostInit, fakeHostCalls, installFakeHostBridge } from "./host/fakeHostBridge";
+import { settled } from "./settled";
 import { launchChromium, serveTestPage, type TestPageServer } from "./testPage";
 
 const macUserAgent =
@@ -126,7 +127,8 @@ describe.skipIf(!browserTestsEnabled())("the update banner against a fake host",
   it("draws nothing without the host", async () => {
     const page = await open(null);
     await page.waitForFunction(() => document.getElementById("root") !== null);
-    await page.waitForTimeout(100);
+    // Drawn, with the effects of the first render run: a host's answer would be asked for by now.
+    await settled(page);
     expect(await page.getByTestId("update-banner").count()).toBe(0);
     expect(await page.evaluate(() => window.__reports)).toEqual([]);
   });

@@ -5,6 +5,7 @@
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import { allThemes } from "../../src/themes/themes";
+import { settled } from "../settled";
 import { startAppHarness } from "./appHarness";
 
 export const shotWidths = [1280, 375] as const;
@@ -26,7 +27,7 @@ try {
           ? async () => {}
           : (seedPage) => seedPage.context().route("**/api/v1/sync", () => {}),
       });
-      await opened.page.waitForTimeout(800);
+      await settled(opened.page);
       const file = join(outDir, `${theme}-${width}.png`);
       await opened.page.screenshot({ path: file });
       if (opened.consoleErrors.length > 0) console.warn(theme, width, opened.consoleErrors);

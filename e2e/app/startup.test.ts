@@ -121,6 +121,10 @@ describe.skipIf(!browserTestsEnabled())("the production build", () => {
       const releaseSync = new Promise<void>((resolve) => {
         release = resolve;
       });
+      let markRequested = () => {};
+      const requested = new Promise<void>((resolve) => {
+        markRequested = resolve;
+      });
       const opened = await app.openApp({
         login: app.loginAs(account, syncCursor === undefined ? {} : { syncCursor }),
         settings: { seenFirstRun: true },
@@ -129,6 +133,7 @@ describe.skipIf(!browserTestsEnabled())("the production build", () => {
         beforeLoad: async (seedPage) => {
           await seedPage.context().addInitScript(recordScreens);
           await seedPage.context().route("**/api/v1/sync", async (route) => {
+            if (route.request().method() !== "OPTIONS") markRequested();
             await releaseSync;
             await route.continue();
           });
@@ -144,8 +149,8 @@ describe.skipIf(!browserTestsEnabled())("the production build", () => {
         null,
         { timeout: 10_000 },
       );
-      // Long enough for the stored user and sync state to be read and the first request to be sent.
-      await page.waitForTimeout(1000);
+      // The stored user and sync state have been read once the first exchange is on its way.
+      await requested;
       expect(await screenOf(page)).toBe(waiting);
       release();
       await page.waitForFunction(
@@ -162,9 +167,9 @@ describe.skipIf(!browserTestsEnabled())("the production build", () => {
   );
 
   it.each([
-    ["stellar-dark", true],
-    ["simple-dark", false],
-  ])("under %s the loading screen's logo turns: %s", async (theme, turns) => {
+    ["stellar-dark", "turns", true],
+    ["simple-dark", "stands still", false],
+  ])("under %s the loading screen's logo %s", async (theme, _, turns) => {
     const account = await app.createAccount();
     const opened = await app.openApp({
       login: app.loginAs(account),
@@ -178,8 +183,16 @@ describe.skipIf(!browserTestsEnabled())("the production build", () => {
     await logo.waitFor();
     const transform = () => logo.evaluate((element) => getComputedStyle(element).transform);
     const before = await transform();
-    await page.waitForTimeout(400);
-    expect((await transform()) !== before).toBe(turns);
+    if (turns) {
+      await expect.poll(transform).not.toBe(before);
+    } else {
+      // Nothing drives it: no animation on it, and ten drawn frames leave it where it was.
+      expect(await logo.evaluate((element) => element.getAnimations().length)).toBe(0);
+      await page.evaluate(async () => {
+        for (let frame = 0; frame < 10; frame += 1) await new Promise(requestAnimationFrame);
+      });
+      expect(await transform()).toBe(before);
+    }
     await opened.close();
   });
 

@@ -49,6 +49,8 @@ describe.skipIf(!browserTestsEnabled())("the choosers in a real browser", () => 
       touch?: boolean;
       userAgent?: string;
       reducedMotion?: "reduce" | "no-preference";
+      /** Playwright's clock on the page, running until the test stops and moves it (`page.clock`). */
+      clock?: boolean;
     } = {},
   ): Promise<Page> {
     context = await browser.newContext({
@@ -57,6 +59,7 @@ describe.skipIf(!browserTestsEnabled())("the choosers in a real browser", () => 
       reducedMotion: options.reducedMotion ?? "reduce",
       ...(options.userAgent ? { userAgent: options.userAgent } : {}),
     });
+    if (options.clock) await context.clock.install();
     const page = await context.newPage();
     page.on("pageerror", (error) => pageErrors.push(error.message));
     page.on("console", (message) => {
@@ -223,7 +226,7 @@ describe.skipIf(!browserTestsEnabled())("the choosers in a real browser", () => 
     });
 
     it("shows a hover panel while a finger rests on it, hides it on lift and swallows the click", async () => {
-      const page = await open({ touch: true });
+      const page = await open({ touch: true, clock: true });
       const trigger = page.getByRole("button", { name: "Day ♀ Hour ☿" });
       await trigger.scrollIntoViewIfNeeded();
       const box = await trigger.boundingBox();
@@ -232,37 +235,23 @@ describe.skipIf(!browserTestsEnabled())("the choosers in a real browser", () => 
       const cdp = await page.context().newCDPSession(page);
       const touch = (type: "touchStart" | "touchEnd") =>
         cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [point] });
-      // The page notes when the finger went down and when the panel appeared, so the test's own
-      // delays do not count.
-      await page.evaluate(() => {
-        const marks = { pressedAt: 0, shownAt: 0 };
-        Object.assign(window, { holdMarks: marks });
-        document.addEventListener(
-          "pointerdown",
-          () => {
-            marks.pressedAt = performance.now();
-          },
-          true,
-        );
-        new MutationObserver(() => {
-          if (!marks.shownAt && document.body.textContent?.includes("Day of Venus"))
-            marks.shownAt = performance.now();
-        }).observe(document.body, { childList: true, subtree: true });
-      });
+      // The page's time stands still but for what the test moves it on.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       const panel = page.getByText("Day of Venus");
       await touch("touchStart");
-      await panel.waitFor({ timeout: 2000 });
-      const { pressedAt, shownAt } = await page.evaluate(
-        () => (window as unknown as { holdMarks: { pressedAt: number; shownAt: number } }).holdMarks,
-      );
-      expect(shownAt - pressedAt).toBeGreaterThanOrEqual(445);
-      await touch("touchEnd");
-      await page.waitForTimeout(100);
+      await page.clock.runFor(440);
       expect(await panel.count()).toBe(0);
+      await page.clock.runFor(100);
+      await panel.waitFor();
+      await touch("touchEnd");
+      await expect.poll(() => panel.count()).toBe(0);
       // The click a lift may bring, and any within 500 ms, do nothing; a later one does.
       await trigger.dispatchEvent("click");
       expect(await reports(page, "hover-trigger")).toEqual([]);
-      await page.waitForTimeout(600);
+      await page.clock.runFor(450);
+      await trigger.dispatchEvent("click");
+      expect(await reports(page, "hover-trigger")).toEqual([]);
+      await page.clock.runFor(100);
       await trigger.dispatchEvent("click");
       expect(await reports(page, "hover-trigger")).toEqual([{ kind: "hover-trigger", value: "clicked" }]);
     });
@@ -327,36 +316,49 @@ describe.skipIf(!browserTestsEnabled())("the choosers in a real browser", () => 
   describe("the backup drop target", () => {
     it("keeps dragging across nested children and reports the accepted files of a drop", async () => {
       const page = await open();
-      const state = await page.evaluate(async () => {
-        const area = document.querySelector("[data-testid=drop-area]") as HTMLElement;
-        const target = area.parentElement as HTMLElement;
-        const child = document.querySelector("[data-testid=drop-child]") as HTMLElement;
-        const grandchild = document.querySelector("[data-testid=drop-grandchild]") as HTMLElement;
-        const transfer = new DataTransfer();
-        transfer.items.add(new File(["{}"], "one.json", { type: "application/json" }));
-        transfer.items.add(new File(["x"], "notes.txt", { type: "text/plain" }));
-        transfer.items.add(new File(["{}"], "Two.JSON", { type: "" }));
-        const fire = (type: string, element: HTMLElement) =>
-          element.dispatchEvent(
-            new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: transfer }),
-          );
-        fire("dragenter", area);
-        fire("dragenter", child);
-        fire("dragleave", area);
-        fire("dragenter", grandchild);
-        fire("dragleave", child);
-        fire("dragover", grandchild);
-        const frame = () =>
-          new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-        await frame();
-        const whileDragging = target.dataset.isDraggingOver;
-        fire("drop", grandchild);
-        await frame();
-        return { whileDragging, after: target.dataset.isDraggingOver };
-      });
-      expect(state).toEqual({ whileDragging: "true", after: "false" });
-      expect(await reports(page, "files")).toEqual([{ kind: "files", value: ["one.json", "Two.JSON"] }]);
-      expect((await reports(page, "dragging")).map((entry) => entry.value)).toEqual([true, false]);
+      // One drag's files, kept on the page between the steps below.
+      const fire = (type: string, testId: string) =>
+        page.evaluate(
+          ([type, testId]) => {
+            const holder = window as unknown as { dragTransfer?: DataTransfer };
+            if (!holder.dragTransfer) {
+              holder.dragTransfer = new DataTransfer();
+              holder.dragTransfer.items.add(new File(["{}"], "one.json", { type: "application/json" }));
+              holder.dragTransfer.items.add(new File(["x"], "notes.txt", { type: "text/plain" }));
+              holder.dragTransfer.items.add(new File(["{}"], "Two.JSON", { type: "" }));
+            }
+            const element = document.querySelector(`[data-testid=${testId}]`) as HTMLElement;
+            element.dispatchEvent(
+              new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: holder.dragTransfer }),
+            );
+          },
+          [type, testId] as const,
+        );
+      const draggingOver = () =>
+        page.evaluate(
+          () =>
+            document.querySelector<HTMLElement>("[data-testid=drop-area]")?.parentElement?.dataset
+              .isDraggingOver,
+        );
+      for (const [type, testId] of [
+        ["dragenter", "drop-area"],
+        ["dragenter", "drop-child"],
+        ["dragleave", "drop-area"],
+        ["dragenter", "drop-grandchild"],
+        ["dragleave", "drop-child"],
+        ["dragover", "drop-grandchild"],
+      ] as const)
+        await fire(type, testId);
+      await expect.poll(draggingOver).toBe("true");
+      await fire("drop", "drop-grandchild");
+      await expect.poll(draggingOver).toBe("false");
+      await expect
+        .poll(() => reports(page, "files"))
+        .toEqual([{ kind: "files", value: ["one.json", "Two.JSON"] }]);
+      // Moving between nested children never ended the drag: it began once and ended at the drop.
+      await expect
+        .poll(async () => (await reports(page, "dragging")).map((entry) => entry.value))
+        .toEqual([true, false]);
     });
   });
 
@@ -399,9 +401,9 @@ describe.skipIf(!browserTestsEnabled())("the choosers in a real browser", () => 
 
   describe("the date-time input's variants", () => {
     it.each([
-      ["a phone", iPhone, 3],
-      ["a desktop", undefined, 0],
-    ])("on %s has %i combined fields", async (_, userAgent, combined) => {
+      ["a phone", 3, iPhone],
+      ["a desktop", 0, undefined],
+    ])("on %s draws %i combined date-time fields", async (_, combined, userAgent) => {
       const page = await open({ width: 375, ...(userAgent ? { userAgent } : {}) });
       const fields = page.locator('input[type="datetime-local"]');
       expect(await fields.count()).toBe(combined);

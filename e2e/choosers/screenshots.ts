@@ -5,6 +5,7 @@ import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { allThemes } from "../../src/themes/themes";
+import { settled } from "../settled";
 import { launchChromium } from "../testPage";
 import { serveChoosersPage } from "./choosersPage";
 
@@ -104,7 +105,7 @@ if (process.argv[1]?.endsWith("screenshots.ts")) {
           const section = sceneSections[name];
           if (section) await page.locator(`[data-section=${section}]`).scrollIntoViewIfNeeded();
           await scene(page);
-          await page.waitForTimeout(400);
+          await settled(page);
           const file = join(outDir, `${name}-${theme}-${width}.png`);
           await page.screenshot({ path: file, fullPage: name === "page" });
           if (errors.length > 0) console.warn(name, theme, width, errors);

@@ -10,7 +10,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import * as perspectives from "../../src/library/perspectives";
 import { perspectiveEditorPath } from "../../src/ui/links/perspectiveEditorPath";
 import { browserTestsEnabled } from "../browser";
-import { type Exemption, expectLook, settle } from "../look/checkLook";
+import { type Exemption, expectLook } from "../look/checkLook";
+import { settled } from "../settled";
 import {
   startWorkspaceHarness,
   type ThemeName,
@@ -27,7 +28,7 @@ async function shoot(page: Page, name: string) {
     innerWidth: window.innerWidth,
   }));
   expect(scrollWidth).toBeLessThanOrEqual(innerWidth);
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
   await expectLook(page, name, exemptions);
 }

@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { UpdaterErrorRecord, UpdateState } from "../../src/shell/updateTypes";
 import { browserTestsEnabled } from "../browser";
 import { fakeHostCalls } from "../host/fakeHostBridge";
+import { settled } from "../settled";
 import { macUserAgent } from "../workspace/workspaceHarness";
 import { bannerOf, type HostAppHarness, type HostChartPage, startHostAppHarness } from "./hostAppHarness";
 
@@ -87,7 +88,12 @@ describe.skipIf(!browserTestsEnabled())("the app inside a fake desktop host", ()
   });
 
   it("lets a running sync finish, keeps sync quiet while restarting, and resumes when the host refuses", async () => {
-    const page = await open({ host: { state: ready }, userAgent: macUserAgent, holdFirstSync: true });
+    const page = await open({
+      host: { state: ready },
+      userAgent: macUserAgent,
+      holdFirstSync: true,
+      clock: true,
+    });
     const sync = opened?.sync;
     if (!sync) throw new Error("no sync gate");
     await sync.held;
@@ -105,8 +111,8 @@ describe.skipIf(!browserTestsEnabled())("the app inside a fake desktop host", ()
     await expect.poll(() => fakeHostCalls(page)).toContain("updates:restart-and-install");
     const reached = sync.forwarded();
     expect(reached).toBe(1);
-    // Longer than the poll loop's 3 s pause: a poll would have come by now.
-    await page.waitForTimeout(4500);
+    // Past the poll loop's 3 s pause, twice over: a poll would have come by now.
+    await page.clock.runFor(7_000);
     expect(sync.forwarded()).toBe(reached);
     expect(await button.textContent()).toBe("Restarting…");
 
@@ -194,7 +200,8 @@ describe.skipIf(!browserTestsEnabled())("the app inside a fake desktop host", ()
 
   it("shows no banner and asks for no host in an ordinary browser", async () => {
     const page = await open({ host: null });
-    await page.waitForTimeout(500);
+    // Drawn, with the effects of the first render run: a host's answer would be asked for by now.
+    await settled(page);
     expect(await bannerOf(page).count()).toBe(0);
     expect(await page.evaluate(() => "hostBridge" in window)).toBe(false);
   });

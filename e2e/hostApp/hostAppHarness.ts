@@ -30,6 +30,8 @@ export interface OpenHostChartPageOptions {
   readonly userAgent?: string;
   /** Hold the page's first sync request until `release`, counting what reaches the server. */
   readonly holdFirstSync?: boolean;
+  /** Give the page Playwright's clock, running on its own until a test moves it (`page.clock`). */
+  readonly clock?: boolean;
 }
 
 /** One line error reporting wrote to the console (a build without a service address): error, tags. */
@@ -92,7 +94,15 @@ export async function startHostAppHarness(): Promise<HostAppHarness> {
   const app = await startAppHarness();
   return {
     app,
-    async openChartPage({ host, route, theme = "stellar-dark", viewport, userAgent, holdFirstSync = false }) {
+    async openChartPage({
+      host,
+      route,
+      theme = "stellar-dark",
+      viewport,
+      userAgent,
+      holdFirstSync = false,
+      clock = false,
+    }) {
       const account = await app.createAccount();
       const gate = holdFirstSync ? syncGate() : undefined;
       const reports: Promise<ConsoleReport>[] = [];
@@ -109,6 +119,7 @@ export async function startHostAppHarness(): Promise<HostAppHarness> {
             if (message.type() === "error" && message.page() !== seedPage) reports.push(reportOf(message));
           });
           if (host) await context.addInitScript(installFakeHostBridge, host);
+          if (clock) await context.clock.install();
           if (gate)
             await context.route(
               (url) => url.pathname === apiRoutes.syncRoute,

@@ -8,7 +8,8 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { UpdateState } from "../../src/shell/updateTypes";
 import { browserTestsEnabled } from "../browser";
-import { type Exemption, expectLook, settle } from "../look/checkLook";
+import { type Exemption, expectLook } from "../look/checkLook";
+import { settled } from "../settled";
 import { macUserAgent, type ThemeName, themeNames } from "../workspace/workspaceHarness";
 import { bannerOf, type HostAppHarness, startHostAppHarness } from "./hostAppHarness";
 
@@ -76,7 +77,7 @@ describe.skipIf(!browserTestsEnabled())("the update banner in every theme", () =
           }
           const focused = focusedButton[form];
           if (focused) await page.getByRole("button", { name: focused }).focus();
-          await settle(page);
+          await settled(page);
           const name = `${form}-${theme}-${viewport.width}`;
           await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
           await expectLook(page, name, exemptions);

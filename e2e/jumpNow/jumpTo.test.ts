@@ -14,6 +14,7 @@ import { defaultUserSettings } from "../../src/state/user";
 import type { OpenedApp } from "../app/appHarness";
 import { browserTestsEnabled } from "../browser";
 import { createChartCaster } from "../details/detailsCharts";
+import { settled } from "../settled";
 import {
   readStoredCharts,
   type SavedChart,
@@ -152,7 +153,7 @@ describe.skipIf(!browserTestsEnabled())("Jump-to in a browser", () => {
             innerWidth: window.innerWidth,
           }));
           expect(scrollWidth).toBeLessThanOrEqual(innerWidth);
-          await page.waitForTimeout(400);
+          await settled(page);
           await page.screenshot({ path: join(screenshotDir, `jump-to-${device}-${theme}-${name}.png`) });
           expect(opened.consoleErrors).toEqual([]);
           await opened.close();

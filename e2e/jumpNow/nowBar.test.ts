@@ -12,6 +12,7 @@ import * as perspectives from "../../src/library/perspectives";
 import * as vantraEngine from "../../src/library/vantraEngine";
 import { defaultUserSettings } from "../../src/state/user";
 import { browserTestsEnabled } from "../browser";
+import { settled } from "../settled";
 import { launchChromium } from "../testPage";
 import { themeNames } from "../workspace/workspaceHarness";
 import { serveNowBarPage } from "./nowBarPage/serveNowBarPage";
@@ -144,11 +145,10 @@ describe.skipIf(!browserTestsEnabled())("the Now bar in a browser", () => {
       window.nowBarPage.fail = true;
     });
     const snapshots = await page.evaluate(() => window.nowBarPage.snapshots);
-    await page.waitForTimeout(2500);
-    const after = await readBar(page);
-    expect(await page.evaluate(() => window.nowBarPage.snapshots)).toBeGreaterThan(snapshots);
-    expect(after.points).toEqual(before.points);
-    expect(after.clock).not.toBe(before.clock);
+    // Two calculations have failed since, and the clock has ticked on.
+    await expect.poll(() => page.evaluate(() => window.nowBarPage.snapshots)).toBeGreaterThan(snapshots + 1);
+    await expect.poll(async () => (await readBar(page)).clock).not.toBe(before.clock);
+    expect((await readBar(page)).points).toEqual(before.points);
   });
 
   it("still changes with the engine slowed past a second, one calculation in flight", async () => {
@@ -159,12 +159,10 @@ describe.skipIf(!browserTestsEnabled())("the Now bar in a browser", () => {
     });
     const castAt = () => page.getByTestId("now-bar").getAttribute("data-julian-day");
     const seen = new Set<string | null>([await castAt()]);
-    for (let waited = 0; waited < 8000 && seen.size < 3; waited += 250) {
-      await page.waitForTimeout(250);
-      seen.add(await castAt());
-    }
     // Two new casts shown while each took longer than a tick.
-    expect(seen.size).toBeGreaterThanOrEqual(3);
+    await expect
+      .poll(async () => seen.add(await castAt()).size, { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(3);
     expect(await page.evaluate(() => window.nowBarPage.mostInFlight)).toBe(1);
   }, 30_000);
 
@@ -213,7 +211,7 @@ describe.skipIf(!browserTestsEnabled())("the Now bar in a browser", () => {
       expect(box).not.toBeNull();
       expect((box?.x ?? -1) >= 0 && (box?.x ?? 0) + (box?.width ?? 0) <= viewport.width).toBe(true);
       expect(viewport.height - ((box?.y ?? 0) + (box?.height ?? 0))).toBeGreaterThan(8);
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: join(screenshotDir, `now-bar-${device}-${theme}.png`) });
     });
   }

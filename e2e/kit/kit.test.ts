@@ -46,6 +46,8 @@ describe.skipIf(!browserTestsEnabled())("the base kit in a real browser", () => 
       height?: number;
       touch?: boolean;
       reducedMotion?: "reduce" | "no-preference";
+      /** Playwright's clock on the page, stopped once it has loaded: the test moves it (`page.clock`). */
+      clock?: boolean;
     } = {},
   ): Promise<Page> {
     context = await browser.newContext({
@@ -54,6 +56,7 @@ describe.skipIf(!browserTestsEnabled())("the base kit in a real browser", () => 
       isMobile: options.touch ?? false,
       reducedMotion: options.reducedMotion ?? "no-preference",
     });
+    if (options.clock) await context.clock.install();
     const page = await context.newPage();
     page.on("pageerror", (error) => pageErrors.push(error.message));
     page.on("console", (message) => {
@@ -103,17 +106,18 @@ describe.skipIf(!browserTestsEnabled())("the base kit in a real browser", () => 
     });
 
     it("opens on a touch held past the long-press delay and closes when the finger lifts", async () => {
-      const page = await open({ width: 375, touch: true });
+      const page = await open({ width: 375, touch: true, clock: true });
       const wrapper = page.getByTestId("tooltip-target").locator("..");
       await wrapper.scrollIntoViewIfNeeded();
       const box = await wrapper.boundingBox();
       if (box === null) throw new Error("the wrapper is not on screen");
       const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       const cdp = await page.context().newCDPSession(page);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-      await page.waitForTimeout(150);
+      await page.clock.runFor(150);
       expect(await portalTooltip(page).count()).toBe(0);
-      await page.waitForTimeout(600);
+      await page.clock.runFor(600);
       await expect.poll(() => portalTooltip(page).textContent()).toBe(tooltipText);
       await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
       await expect.poll(() => portalTooltip(page).count()).toBe(0);

@@ -31,11 +31,13 @@ describe.skipIf(!browserTestsEnabled())("the sync status indicator", () => {
     await served?.close();
   });
 
-  async function open(theme: string, options: { touch?: boolean } = {}): Promise<Page> {
+  async function open(theme: string, options: { touch?: boolean; clock?: boolean } = {}): Promise<Page> {
     const context = await browser.newContext({
       viewport: { width: 1280, height: 400 },
       ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
     });
+    // Playwright's clock, running until the test stops and moves it (`page.clock`).
+    if (options.clock) await context.clock.install();
     const page = await context.newPage();
     await page.goto(`${served.url}?theme=${theme}`);
     await page.getByRole("button", { name: "Open settings" }).waitFor();
@@ -88,16 +90,17 @@ describe.skipIf(!browserTestsEnabled())("the sync status indicator", () => {
   });
 
   it("opens its panel on a held finger, and the panel takes no pointer events", async () => {
-    const page = await open("stellar-light", { touch: true });
+    const page = await open("stellar-light", { touch: true, clock: true });
     await page.evaluate(() => window.indicatorPage.queue(3));
     const box = await page.getByRole("button", { name: "Open settings" }).boundingBox();
     if (box === null) throw new Error("the indicator is not on screen");
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const cdp = await page.context().newCDPSession(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-    await page.waitForTimeout(150);
+    await page.clock.runFor(150);
     expect(await page.locator("[data-hover-panel]").count()).toBe(0);
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
     await expect.poll(() => panelText(page)).toBe("There are 3 changes not synced to the server.");
     const panel = page.locator("[data-hover-panel]");
     expect(await panel.evaluate((element) => getComputedStyle(element).pointerEvents)).toBe("none");

@@ -90,7 +90,12 @@ describe.skipIf(!browserTestsEnabled())("the login screen", () => {
     const syncHeld = new Promise<void>((resolve) => {
       releaseSync = resolve;
     });
+    let markSyncAsked = () => {};
+    const syncAsked = new Promise<void>((resolve) => {
+      markSyncAsked = resolve;
+    });
     await page.route("**/api/v1/sync", async (route) => {
+      if (route.request().method() !== "OPTIONS") markSyncAsked();
       await syncHeld;
       await route.continue();
     });
@@ -101,7 +106,8 @@ describe.skipIf(!browserTestsEnabled())("the login screen", () => {
     await waitForScreen(page, "loading");
     expect(await page.evaluate(() => [location.hash, history.length])).toEqual(["#/", historyLength]);
     expect(await page.title()).toBe("Vantra");
-    await page.waitForTimeout(300);
+    // The first exchange is asked for and held: the loading screen stays until its reply.
+    await syncAsked;
     expect(await screenOf(page)).toBe("loading");
     expect(opened.consoleErrors).toEqual([]);
     releaseSync();
@@ -116,7 +122,10 @@ describe.skipIf(!browserTestsEnabled())("the login screen", () => {
 
   it("keeps an unverified account logged out and offers the verification link for 15 seconds", async () => {
     const account = await app.createAccount({ verified: false });
-    const opened = await app.openApp({ route: "/login" });
+    const opened = await app.openApp({
+      route: "/login",
+      beforeLoad: (seedPage) => seedPage.context().clock.install(),
+    });
     const { page } = opened;
     await fillLogin(page, ` ${account.email}`, account.password);
     await page.getByRole("button", { name: "Login", exact: true }).last().click();
@@ -125,9 +134,13 @@ describe.skipIf(!browserTestsEnabled())("the login screen", () => {
     expect(await link.getAttribute("href")).toBe(
       `${websiteAddressPlaceholder}/account/reverify?email=${encodeURIComponent(account.email)}`,
     );
-    // Still shown well after a 3-second notice would have gone.
-    await page.waitForTimeout(4_500);
+    // Still shown well after a 3-second notice would have gone, and gone after its 15 seconds.
+    await page.clock.runFor(14_000);
     expect((await toastsOf(page)).map((toast) => toast.text).join()).toContain("verify your account");
+    await page.clock.runFor(2_000);
+    await expect
+      .poll(async () => (await toastsOf(page)).map((toast) => toast.text).join())
+      .not.toContain("verify your account");
     expect(await readStoredToken(page)).toBeUndefined();
     expect(await screenOf(page)).toBe("authentication");
     expect(devicesOf(account.id)).toEqual([]);

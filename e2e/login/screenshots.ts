@@ -6,6 +6,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { allThemes } from "../../src/themes/themes";
 import { type AppHarness, startAppHarness } from "../app/appHarness";
+import { settled } from "../settled";
 import { launchChromium } from "../testPage";
 import { serveIndicatorPage } from "./indicatorPage";
 import { fillLogin, waitForMode, waitForToast } from "./loginPages";
@@ -61,7 +62,7 @@ async function shootApp(app: AppHarness, out: string) {
           settings: scene.earlyUser ? { theme, seenFirstRun: true } : { theme },
         });
         await scene.act(opened.page);
-        await opened.page.waitForTimeout(700);
+        await settled(opened.page);
         await opened.page.screenshot({ path: join(out, `${name}-${theme}-${width}.png`), fullPage: true });
         await opened.close();
       }
@@ -101,7 +102,7 @@ async function shootIndicator(out: string) {
           await page.locator(`[data-sync-ring=${state}]`).waitFor();
           await button.hover();
           await page.locator("[data-hover-panel]").waitFor();
-          await page.waitForTimeout(200);
+          await settled(page);
           await page.screenshot({ path: join(out, `indicator-${state}-${theme}-${width}.png`) });
           await context.close();
         }

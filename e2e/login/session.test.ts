@@ -50,18 +50,21 @@ describe.skipIf(!browserTestsEnabled())("an expired session", () => {
     const { account, opened } = await openExpired();
     const { page } = opened;
     await page.reload();
+    // A token kept by mistake would take the page through loading and a refused exchange first.
     await waitForScreen(page, "authentication");
     await waitForMode(page, "login");
-    await page.waitForTimeout(500);
-    expect(await screenOf(page)).toBe("authentication");
     expect(await readStoredToken(page)).toBeUndefined();
 
+    const firstExchange = page.waitForResponse(
+      (response) => response.url().endsWith("/api/v1/sync") && response.request().method() !== "OPTIONS",
+    );
     await fillLogin(page, account.email.toUpperCase(), account.password);
     await page.getByRole("button", { name: "Login", exact: true }).last().click();
     await waitForToast(page, "You are now logged in");
     await waitForScreen(page, "onboarded-app");
     expect(typeof (await readStoredToken(page))).toBe("string");
-    await page.waitForTimeout(500);
+    // Whatever the login would upload goes with its first exchange.
+    await firstExchange;
     expect(await readMutations(page)).toEqual([]);
     expect(serverLogOf(account.id)).toEqual([]);
     expect(await screenOf(page)).toBe("onboarded-app");
@@ -74,9 +77,9 @@ describe.skipIf(!browserTestsEnabled())("an expired session", () => {
     const other = await app.createAccount();
     await fillLogin(page, other.email, other.password);
     await page.getByRole("button", { name: "Login", exact: true }).last().click();
+    // The warning ends the refused login.
     const toast = await waitForToast(page, "This device holds the data of another account.");
     expect(toast.kind).toBe("warning");
-    await page.waitForTimeout(500);
     expect(await readStoredToken(page)).toBeUndefined();
     expect(await readMutations(page)).toEqual([]);
     expect(await screenOf(page)).toBe("authentication");
@@ -92,9 +95,13 @@ describe.skipIf(!browserTestsEnabled())("an expired session", () => {
     await fillLogin(page, account.email, account.password);
     await page.getByRole("button", { name: "Login", exact: true }).last().click();
     await waitForToast(page, "You are now logged in");
+    const exchangeAfterReload = page.waitForResponse(
+      (response) => response.url().endsWith("/api/v1/sync") && response.request().method() !== "OPTIONS",
+    );
     await page.reload();
     await waitForScreen(page, "onboarded-app");
-    await page.waitForTimeout(500);
+    // The root has read the stored login again by the time the reloaded page exchanges with the server.
+    await exchangeAfterReload;
     expect(await screenOf(page)).toBe("onboarded-app");
     expect(await readUserRecord(page, "accountOwner")).toBe(account.email);
     await opened.close();

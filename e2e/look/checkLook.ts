@@ -4,6 +4,7 @@
 // fade, each with its reason.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { settled } from "../settled";
 import type { Box } from "./boxes";
 import { collectTexts, type Exemption } from "./collectTexts";
 import type { Rgba } from "./colour";
@@ -24,21 +25,6 @@ export const commonExemptions: readonly Exemption[] = [
     reason: "the page behind an open dialog: inert while the dialog is open, and dimmed by its backdrop",
   },
 ];
-
-/** Waits until the fonts are in and no finite animation or transition is running. */
-export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.fonts.status === "loaded" &&
-      document
-        .getAnimations()
-        .every(
-          (a) =>
-            a.playState !== "running" ||
-            a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
-        ),
-  );
-}
 
 // Drawn for the sampling picture: every text invisible, nothing fading while it is taken.
 const hideText = `*, *::before, *::after { color: transparent !important; -webkit-text-fill-color: transparent !important;
@@ -95,7 +81,7 @@ export async function lookFindings(
   page: Page,
   exemptions: readonly Exemption[] = [],
 ): Promise<{ findings: Finding[]; shownTexts: number }> {
-  await settle(page);
+  await settled(page);
   const texts = await page.evaluate(collectTexts, [...commonExemptions, ...exemptions]);
   const sampled = texts.flatMap((text, index) => (needsSampling(text) ? [index] : []));
   const grounds = new Map<number, Rgba[]>();

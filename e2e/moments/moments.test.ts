@@ -166,12 +166,17 @@ describe.skipIf(!browserTestsEnabled())("moments in a browser", () => {
     const time = card(page, 0).getByLabel("Time");
     await time.focus();
     await page.keyboard.press("1");
-    await page.waitForTimeout(600);
     await page.keyboard.press("Escape");
     await card(page, 0).getByTestId("moment-date-time-editor").waitFor({ state: "detached" });
     expect(await line.textContent()).toBe(before);
     // Outside the editor the same key is the time command again.
     await page.keyboard.press("1");
     await expect.poll(() => line.textContent()).toMatch(/1991/);
+    // The save after the moves holds one year's move in all: the key typed in the editor moved nothing.
+    await expect
+      .poll(async () =>
+        Object.values(await readStoredCharts(page)).map((c) => c.moments[0]?.localDateTime.slice(0, 4)),
+      )
+      .toEqual(["1991"]);
   });
 });

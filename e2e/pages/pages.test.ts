@@ -69,8 +69,20 @@ describe.skipIf(!browserTestsEnabled())("the pages", () => {
     const { page } = opened;
     // The tick shows once the pointer is over its card.
     await page.getByRole("button", { name: "Open chart Ada Lovelace" }).hover();
-    await page.waitForTimeout(300);
-    await page.getByRole("checkbox", { name: "Select chart Ada Lovelace" }).click();
+    const tick = page.getByRole("checkbox", { name: "Select chart Ada Lovelace" });
+    // The clipping holder around it has widened to show all of it, and stands still.
+    await expect
+      .poll(() =>
+        tick.evaluate((element) => {
+          const holder = element.parentElement?.closest(".overflow-hidden") as HTMLElement;
+          return (
+            holder.getAnimations().length === 0 &&
+            holder.getBoundingClientRect().width >= element.getBoundingClientRect().width
+          );
+        }),
+      )
+      .toBe(true);
+    await tick.click();
     await page.getByRole("button", { name: "Archive 1 Chart" }).click();
     await waitForToast(page, "Archived 1 chart.");
     await page.getByRole("button", { name: "Archive", exact: true }).click();
@@ -86,7 +98,8 @@ describe.skipIf(!browserTestsEnabled())("the pages", () => {
       void (accept ? dialog.accept() : dialog.dismiss());
     });
     await page.getByRole("button", { name: "Trash All" }).click();
-    await page.waitForTimeout(300);
+    // The question was put and refused: the click's handler has run to its end.
+    await expect.poll(() => questions.length).toBe(1);
     expect(await page.locator('[data-archived-chart="c-arch"]').count()).toBe(1);
     accept = true;
     await page.getByRole("button", { name: "Trash All" }).click();

@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { allThemes } from "../../src/themes/themes";
 import { startAppHarness } from "../app/appHarness";
 import { shotWidths } from "../app/screenshots";
+import { settled } from "../settled";
 import { libraryCharts } from "./pageCharts";
 
 const [outDir = "/tmp/vantra-pages"] = process.argv.slice(2);
@@ -14,7 +15,7 @@ await mkdir(outDir, { recursive: true });
 const app = await startAppHarness();
 
 async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(700);
+  await settled(page);
   const file = join(outDir, `${name}.png`);
   await page.screenshot({ path: file });
   console.log(file);

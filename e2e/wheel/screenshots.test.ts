@@ -7,7 +7,8 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserTestsEnabled } from "../browser";
-import { type Exemption, expectLook, settle } from "../look/checkLook";
+import { type Exemption, expectLook } from "../look/checkLook";
+import { settled } from "../settled";
 import {
   startWorkspaceHarness,
   type ThemeName,
@@ -121,7 +122,7 @@ describe.skipIf(!browserTestsEnabled())("the wheel in every theme", () => {
     const { page } = opened;
     if (width < 768) await showWheelOnPhone(page);
     await expectWheelWhole(page);
-    await settle(page);
+    await settled(page);
     await page.screenshot({ path: join(screenshotDir, `${name}-${theme}.png`) });
     await expectLook(page, `${name}-${theme}`, exemptions);
     if (name === "natal") {
@@ -131,7 +132,7 @@ describe.skipIf(!browserTestsEnabled())("the wheel in every theme", () => {
       await page.keyboard.press("Tab");
       const focused = await page.evaluate(() => document.activeElement?.getAttribute("data-chart-point"));
       expect(focused).not.toBeNull();
-      await settle(page);
+      await settled(page);
       await page.screenshot({ path: join(screenshotDir, `${name}-selected-${theme}.png`) });
       await expectLook(page, `${name}-selected-${theme}`, exemptions);
     }

@@ -10,6 +10,7 @@ import {
   zoomViewBoxAboutPoint,
 } from "../../src/workspace/wheel/viewBox";
 import { browserTestsEnabled } from "../browser";
+import { settled } from "../settled";
 import { startWorkspaceHarness, type WorkspaceHarness } from "../workspace/workspaceHarness";
 import { castWheelChart, disposeWheelEngine, london, modern, type WheelChart } from "./wheelCharts";
 import { angularDistance, openWheel, screenAngleOf, viewBoxOf } from "./wheelPage";
@@ -69,7 +70,8 @@ describe.skipIf(!browserTestsEnabled())("the wheel in the browser", () => {
     const moon = page.locator('#moment-0 [data-chart-point="moon"] rect');
     await moon.dblclick();
     await page.getByRole("region", { name: "Placement details" }).waitFor();
-    await page.waitForTimeout(400);
+    // The panel has opened and two frames more are drawn: a zoom would have moved the view box.
+    await settled(page);
     expect(await viewBoxOf(page)).toBe("0 0 100 100");
     await opened.close();
   });
@@ -159,8 +161,11 @@ describe.skipIf(!browserTestsEnabled())("the wheel in the browser", () => {
     await opened.close();
   });
 
-  /** Double-taps the wheel's centre and records the view box on every frame for a while. */
-  async function doubleTapCentre(page: import("playwright-core").Page) {
+  /**
+   * Double-taps the wheel's centre and records the view box on every frame for 1.2 s; on a page
+   * whose clock the test has stopped, it moves that clock through those 1.2 s itself.
+   */
+  async function doubleTapCentre(page: import("playwright-core").Page, { clockStopped = false } = {}) {
     const box = await page.getByTestId("current-chart").boundingBox();
     if (box === null) throw new Error("no wheel");
     const x = box.x + box.width / 2;
@@ -170,6 +175,7 @@ describe.skipIf(!browserTestsEnabled())("the wheel in the browser", () => {
       const samples: { at: number; viewBox: string }[] = [];
       return new Promise<typeof samples>((resolve) => {
         const start = performance.now();
+        samples.push({ at: 0, viewBox: svg.getAttribute("viewBox") as string });
         const sample = (now: number) => {
           const viewBox = svg.getAttribute("viewBox") as string;
           if (samples.at(-1)?.viewBox !== viewBox) samples.push({ at: now - start, viewBox });
@@ -180,15 +186,17 @@ describe.skipIf(!browserTestsEnabled())("the wheel in the browser", () => {
       });
     }, svgSelector);
     await page.mouse.click(x, y);
-    await page.waitForTimeout(120);
     await page.mouse.click(x, y);
+    if (clockStopped) await page.clock.runFor(1300);
     return sampling;
   }
 
   it("animates a double tap at the centre to 27 27 46 46 over about 280 ms, and back", async () => {
-    const opened = await openWheel(workspace, natal);
+    const opened = await openWheel(workspace, natal, { clock: true });
     const { page } = opened;
-    const samples = await doubleTapCentre(page);
+    // The page's time moves only as the test moves it, frame by frame however busy the machine.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const samples = await doubleTapCentre(page, { clockStopped: true });
     expect(samples.at(-1)?.viewBox).toBe("27 27 46 46");
     const moving = samples.filter((s) => s.viewBox !== "0 0 100 100");
     expect(moving.length).toBeGreaterThan(5);
@@ -196,15 +204,16 @@ describe.skipIf(!browserTestsEnabled())("the wheel in the browser", () => {
     expect(duration).toBeGreaterThan(200);
     expect(duration).toBeLessThan(420);
     expect(await page.getByTestId("current-chart").getAttribute("data-free-zoom-pan-mode")).toBe("true");
-    await page.waitForTimeout(400);
-    const back = await doubleTapCentre(page);
+    await page.clock.runFor(400);
+    const back = await doubleTapCentre(page, { clockStopped: true });
     expect(back.at(-1)?.viewBox).toBe("0 0 100 100");
     await opened.close();
   });
 
   it("jumps at once under reduced motion", async () => {
-    const opened = await openWheel(workspace, natal, { reducedMotion: "reduce" });
-    const samples = await doubleTapCentre(opened.page);
+    const opened = await openWheel(workspace, natal, { reducedMotion: "reduce", clock: true });
+    await opened.page.clock.pauseAt((await opened.page.evaluate(() => Date.now())) + 1000);
+    const samples = await doubleTapCentre(opened.page, { clockStopped: true });
     expect(samples.map((s) => s.viewBox)).toEqual(["0 0 100 100", "27 27 46 46"]);
     await opened.close();
   });
@@ -221,7 +230,7 @@ describe.skipIf(!browserTestsEnabled())("the wheel in the browser", () => {
     const mask = () => wheel.evaluate((svg) => getComputedStyle(svg.parentElement as Element).maskImage);
     expect(await mask()).toBe("none");
     await doubleTapCentre(page);
-    await page.waitForTimeout(400);
+    await settled(page);
     const after = (await wheel.boundingBox())?.width ?? 0;
     expect(after).toBeGreaterThan(before + 50);
     expect(await mask()).toContain("linear-gradient");
@@ -231,18 +240,18 @@ describe.skipIf(!browserTestsEnabled())("the wheel in the browser", () => {
     // Start beside the centre, clear of any glyph, and drag far to the right.
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    await page.waitForTimeout(200);
     await page.mouse.move(x, y);
     await page.mouse.down();
     for (let step = 1; step <= 10; step++) await page.mouse.move(x + step * 300, y, { steps: 2 });
-    await page.waitForTimeout(50);
+    // The preview follows on the next frames.
+    await settled(page);
     const preview = await page.getByTestId("chart-preview").getAttribute("transform");
     expect(preview).toMatch(/^translate\(/);
     // The preview is not clamped: it shows the whole overshoot.
     const shift = Number(preview?.match(/translate\(([-\d.]+)/)?.[1]);
     expect(shift).toBeGreaterThan((zoomed[2] as number) * 2);
     await page.mouse.up();
-    await page.waitForTimeout(100);
+    await settled(page);
     const released = (await viewBoxOf(page)).split(" ").map(Number);
     expect(released).toEqual([-27.6, zoomed[1], zoomed[2], zoomed[3]]);
     expect(await page.getByTestId("chart-preview").getAttribute("transform")).toBe("matrix(1 0 0 1 0 0)");

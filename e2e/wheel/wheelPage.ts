@@ -2,6 +2,7 @@
 // geometry off the screen: where a drawn point of the 100-unit space lands, as a screen angle.
 import type { Page } from "playwright-core";
 import type { OpenedApp } from "../app/appHarness";
+import { settled } from "../settled";
 import type { ThemeName, WorkspaceHarness } from "../workspace/workspaceHarness";
 import type { WheelChart } from "./wheelCharts";
 
@@ -10,6 +11,8 @@ export interface OpenWheelOptions {
   readonly settings?: Readonly<Record<string, unknown>>;
   readonly viewport?: { readonly width: number; readonly height: number };
   readonly reducedMotion?: "reduce" | "no-preference";
+  /** Give the page Playwright's clock, running on its own until a test moves it (`page.clock`). */
+  readonly clock?: boolean;
 }
 
 /** Opens the chart's route logged in, onboarded, with the settings stored; waits for the wheel. */
@@ -27,10 +30,11 @@ export async function openWheel(
     settings: { seenFirstRun: true, theme: options.theme ?? "stellar-dark", ...options.settings },
     objects: [chart.object],
     reducedMotion: options.reducedMotion ?? "no-preference",
+    ...(options.clock ? { beforeLoad: (seedPage: Page) => seedPage.context().clock.install() } : {}),
   });
   await opened.page.getByTestId("current-chart").waitFor({ timeout: 20_000 });
   // Let the size settle after the first measurement.
-  await opened.page.waitForTimeout(350);
+  await settled(opened.page);
   return opened;
 }
 

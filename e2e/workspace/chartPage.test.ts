@@ -52,23 +52,17 @@ describe.skipIf(!browserTestsEnabled())("the chart page in a browser", () => {
     return opened.page;
   }
 
-  it("shows the Now Chart, whose time changes about once a second", async () => {
-    const page = await nowChart();
+  it("shows the Now Chart, whose time changes once a second", async () => {
+    const page = await nowChart({ clock: true });
     expect(await page.title()).toBe("Now Chart \u2014 Vantra");
-    const changes: number[] = [];
-    let last = await cardTime(page);
-    const start = Date.now();
-    while (Date.now() - start < 4500) {
-      await page.waitForTimeout(50);
-      const text = await cardTime(page);
-      if (text !== last) {
-        changes.push(Date.now());
-        last = text;
-      }
+    // The page's time stands still from here but for the seconds the test moves it on.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    let shown = await cardTime(page);
+    for (let second = 0; second < 3; second += 1) {
+      await page.clock.runFor(1000);
+      await expect.poll(() => cardTime(page)).not.toBe(shown);
+      shown = await cardTime(page);
     }
-    expect(changes.length).toBeGreaterThanOrEqual(3);
-    const gaps = changes.slice(1).map((at, i) => at - (changes[i] as number));
-    for (const gap of gaps) expect(gap).toBeLessThan(1700);
   });
 
   it("moves a year with 1, stores the moment as WIP a second later, and moves back with Shift+1", async () => {
@@ -77,11 +71,7 @@ describe.skipIf(!browserTestsEnabled())("the chart page in a browser", () => {
     await page.keyboard.press("Digit1");
     await expectCard(page, { kind: "wip", year: year + 1 });
     expect(Object.keys(await readStoredCharts(page))).toEqual([]);
-    await page.waitForTimeout(1400);
-    const stored = Object.values(await readStoredCharts(page));
-    expect(stored.map((c) => c.moments.map((m) => [m.kind, m.localDateTime.slice(0, 4)]))).toEqual([
-      [["wip", String(year + 1)]],
-    ]);
+    await expect.poll(() => storedMoments(page)).toEqual([[["wip", String(year + 1)]]]);
     await page.keyboard.press("Shift+Digit1");
     await expectCard(page, { kind: "wip", year });
   });
@@ -92,7 +82,9 @@ describe.skipIf(!browserTestsEnabled())("the chart page in a browser", () => {
     // Press just before the turn of the second, when the present recast is about to start.
     await page.waitForFunction(() => Date.now() % 1000 > 990, null, { polling: 1 });
     await page.keyboard.press("Digit1");
-    await page.waitForTimeout(2500);
+    await expectCard(page, { kind: "wip", year: year + 1 });
+    // The save a second later holds what the page shows once the crossing recast has come back.
+    await expect.poll(() => storedMoments(page)).toEqual([[["wip", String(year + 1)]]]);
     await expectCard(page, { kind: "wip", year: year + 1 });
   });
 
@@ -117,13 +109,24 @@ describe.skipIf(!browserTestsEnabled())("the chart page in a browser", () => {
     await page.getByRole("button", { name: "Now Chart" }).click();
     const field = page.getByRole("textbox", { name: "Chart title" });
     // The field takes the focus with its whole text selected, so the key replaces the title.
-    await page.waitForFunction(() => document.activeElement?.getAttribute("name") === "headerTitle");
-    await page.waitForTimeout(100);
+    await page.waitForFunction(() => {
+      const focused = document.activeElement as HTMLInputElement | null;
+      return (
+        focused?.getAttribute("name") === "headerTitle" &&
+        focused.value !== "" &&
+        focused.selectionStart === 0 &&
+        focused.selectionEnd === focused.value.length
+      );
+    });
     await page.keyboard.press("Digit1");
     expect(await field.inputValue()).toBe("1");
-    await page.waitForTimeout(600);
-    expect(await card(page).getAttribute("data-kind")).toBe("now");
+    // Out of the field, the same key moves the moment one year: one in all, so the typed one moved nothing.
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => document.activeElement?.getAttribute("name") !== "headerTitle");
     expect(yearOf(await cardTime(page))).toBe(yearOf(before));
+    await page.keyboard.press("Digit1");
+    await expectCard(page, { kind: "wip", year: yearOf(before) + 1 });
+    await expect.poll(() => storedMoments(page)).toEqual([[["wip", String(yearOf(before) + 1)]]]);
   });
 
   it.each([
@@ -176,6 +179,13 @@ describe.skipIf(!browserTestsEnabled())("the chart page in a browser", () => {
     expect(await sun.isVisible()).toBe(true);
   });
 });
+
+/** The kind and year of each stored chart's moments. */
+async function storedMoments(page: Page) {
+  return Object.values(await readStoredCharts(page)).map((c) =>
+    c.moments.map((m) => [m.kind, m.localDateTime.slice(0, 4)]),
+  );
+}
 
 async function expectCard(page: Page, { kind, year }: { kind: string; year: number }) {
   await expect.poll(() => card(page).getAttribute("data-kind")).toBe(kind);

@@ -7,7 +7,8 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserTestsEnabled } from "../browser";
-import { type Exemption, expectLook, settle } from "../look/checkLook";
+import { type Exemption, expectLook } from "../look/checkLook";
+import { settled } from "../settled";
 import {
   type SavedChart,
   startWorkspaceHarness,
@@ -42,7 +43,7 @@ describe.skipIf(!browserTestsEnabled())("the chart page in every theme", () => {
 
   async function shoot(page: Page, name: string) {
     await expectFitsWidth(page);
-    await settle(page);
+    await settled(page);
     await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
     await expectLook(page, name, exemptions);
   }

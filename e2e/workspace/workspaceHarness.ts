@@ -52,6 +52,8 @@ export interface OpenChartPageOptions {
   readonly charts?: readonly SavedChart[];
   readonly userAgent?: string;
   readonly reducedMotion?: "reduce" | "no-preference";
+  /** Give the page Playwright's clock, running on its own until a test moves it (`page.clock`). */
+  readonly clock?: boolean;
 }
 
 export interface WorkspaceHarness {
@@ -121,6 +123,7 @@ export async function startWorkspaceHarness(): Promise<WorkspaceHarness> {
         objects: options.charts?.map((c) => c.object) ?? [],
         ...(options.reducedMotion ? { reducedMotion: options.reducedMotion } : {}),
         ...(options.userAgent ? { contextOptions: { userAgent: options.userAgent } } : {}),
+        ...(options.clock ? { beforeLoad: (seedPage: Page) => seedPage.context().clock.install() } : {}),
       });
       await opened.page.waitForSelector("[data-device-class]", { timeout: 20_000 });
       return opened;

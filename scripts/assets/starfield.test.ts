@@ -17,6 +17,15 @@ function hasFfmpeg(): boolean {
   }
 }
 
+/** The encode runs wherever ffmpeg exists, and must run where VANTRA_REQUIRE_FFMPEG is set (CI). */
+function ffmpegTestsEnabled(): boolean {
+  if (hasFfmpeg()) return true;
+  if (process.env.VANTRA_REQUIRE_FFMPEG)
+    throw new Error("VANTRA_REQUIRE_FFMPEG is set but ffmpeg is not installed");
+  console.warn("Skipping the star-field encode: no ffmpeg on PATH (Debian's ffmpeg package).");
+  return false;
+}
+
 describe("the star field", () => {
   it.each(["dark", "light"] as const)(
     "loops without a seam in %s: the frame after the last is the first",
@@ -38,7 +47,7 @@ describe("the star field", () => {
     }
   });
 
-  it.skipIf(!hasFfmpeg())(
+  it.skipIf(!ffmpegTestsEnabled())(
     "encodes to exactly the committed videos and still on a later run",
     async () => {
       const files = await produceStarfield();

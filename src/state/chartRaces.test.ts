@@ -132,10 +132,10 @@ describe("results keyed by moment and chart", () => {
     holder.hold();
     store.dispatch(clearCurrentChart());
     const slow = store.dispatch(loadChartById(first));
-    await settle(10);
+    await holder.waitForHeld(1);
     store.dispatch(clearCurrentChart());
     const fast = store.dispatch(loadChartById(second));
-    await settle(10);
+    await holder.waitForHeld(2);
     holder.release(1);
     await fast;
     holder.release(0);
@@ -148,12 +148,21 @@ describe("results keyed by moment and chart", () => {
     const { store } = await setUp(["birth"]);
     const id = store.getState().chart.currentChart?.id ?? "";
     let failLoad: (reason: Error) => void = () => {};
+    let inflating: () => void = () => {};
+    const reachedInflate = new Promise<void>((resolve) => (inflating = resolve));
     const real = holdingCalculator().calculator;
     const failing = createTestStore({
-      chartCalculator: { ...real, inflateChart: () => new Promise((_, reject) => (failLoad = reject)) },
+      chartCalculator: {
+        ...real,
+        inflateChart: () =>
+          new Promise((_, reject) => {
+            failLoad = reject;
+            inflating();
+          }),
+      },
     });
     const load = failing.dispatch(loadChartById(id));
-    await settle(10);
+    await reachedInflate;
     failing.dispatch(clearCurrentChart());
     expect(failing.getState().chart.status).toBe("idle");
     failLoad(new Error("worker gone"));

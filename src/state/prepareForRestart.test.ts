@@ -16,7 +16,20 @@ function startExchange(store: ReturnType<typeof makeStore>) {
   return () => store.dispatch(periodicSync.fulfilled({ ok: true }, "exchange", undefined));
 }
 
-afterEach(() => stopPolling());
+afterEach(() => {
+  stopPolling();
+  vi.useRealTimers();
+});
+
+/** Follows a promise, so a test can see whether it has settled yet. */
+function watched<T>(promise: Promise<T>) {
+  const state = { settled: false, promise };
+  const mark = () => {
+    state.settled = true;
+  };
+  promise.then(mark, mark);
+  return state;
+}
 
 describe("prepareForRestart", () => {
   it("writes the waiting chart save, stops polling and ends at once when no exchange runs", async () => {
@@ -35,19 +48,27 @@ describe("prepareForRestart", () => {
   });
 
   it("waits for a running exchange to end", async () => {
+    vi.useFakeTimers();
     const store = makeStore();
     const endExchange = startExchange(store);
-    setTimeout(endExchange, 120);
-    const startedAt = Date.now();
-    const result = await store.dispatch(prepareForRestart());
-    expect(result.meta.requestStatus).toBe("fulfilled");
-    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(100);
+    const preparing = watched(store.dispatch(prepareForRestart()));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(preparing.settled).toBe(false);
+    endExchange();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(preparing.settled).toBe(true);
+    expect((await preparing.promise).meta.requestStatus).toBe("fulfilled");
   });
 
   it("fails when the exchange runs past the time-out, with polling left stopped", async () => {
+    vi.useFakeTimers();
     const store = makeStore();
     startExchange(store);
-    const result = await store.dispatch(prepareForRestart({ timeoutMilliseconds: 150 }));
+    const preparing = watched(store.dispatch(prepareForRestart({ timeoutMilliseconds: 150 })));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(preparing.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    const result = await preparing.promise;
     expect(result.meta.requestStatus).toBe("rejected");
     expect(prepareForRestart.rejected.match(result) && result.error).toMatchObject({
       name: "SyncStillRunningError",
@@ -60,12 +81,15 @@ describe("prepareForRestart", () => {
 
 describe("resumeSyncPolling", () => {
   it("starts polling only once the running exchange has ended", async () => {
+    vi.useFakeTimers();
     const store = makeStore();
     const endExchange = startExchange(store);
     const resumed = store.dispatch(resumeSyncPolling());
-    await new Promise((resolve) => setTimeout(resolve, 120));
+    // Past the wait's own time-out, too: it keeps waiting.
+    await vi.advanceTimersByTimeAsync(12_000);
     expect(isPolling()).toBe(false);
     endExchange();
+    await vi.advanceTimersByTimeAsync(100);
     await resumed;
     expect(isPolling()).toBe(true);
   });

@@ -60,6 +60,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   stopPolling();
+  vi.useRealTimers();
   setExceptionReporter(null);
 });
 
@@ -115,6 +116,8 @@ describe("UpdateBannerContainer", () => {
   });
 
   it("finishes a running sync, restarts, and comes back with polling when the host refuses", async () => {
+    // A clock that keeps pace with real time, and that the test moves on past the sync's wait.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const { bridge, restartAnswers } = fakeBridge();
     const store = makeStore();
     store.dispatch(periodicSync.pending("exchange", undefined));
@@ -124,7 +127,7 @@ describe("UpdateBannerContainer", () => {
     fireEvent.click(restartButton());
     await vi.waitFor(() => expect(restartButton().textContent).toBe("Finishing sync…"));
     expect(restartButton()).toHaveProperty("disabled", true);
-    await new Promise((resolve) => setTimeout(resolve, 120));
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
     expect(bridge.restartAndInstall).not.toHaveBeenCalled();
 
     act(() => void store.dispatch(periodicSync.fulfilled({ ok: true }, "exchange", undefined)));
@@ -180,7 +183,9 @@ describe("UpdateBannerContainer", () => {
     unmount();
     expect(listeners.size).toBe(0);
     late.reject(new Error("window closed"));
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // The container's handler of the answer runs before this one, and its follow-ups within a turn.
+    await late.promise.catch(() => undefined);
+    await new Promise((resolve) => setImmediate(resolve));
     expect(reports).toEqual([]);
   });
 });

@@ -185,15 +185,19 @@ describe("restoring a backup from the welcome", () => {
     const text = await oneChartBackup(true);
     const moment = { ...fixtureMoment(0, "birth"), location: lakeStevens() };
     const older = { ...fixtureChart([moment], "c1"), title: "Moved, not yet saved" };
-    renderWizard();
+    const store = renderWizard();
+    let olderSaved = false;
     scheduleChartSave(older, 1000, async () => {
       await saveChart({ chart: older });
+      olderSaved = true;
     });
     await pick(text);
     await screen.findByRole("dialog");
     await press(button("Import"));
-    await waitFor(() => expect(location()).toBe("/"));
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await waitFor(() => expect(selectSeenFirstRun(store.getState())).toBe(true));
+    expect(location()).toBe("/");
+    // The waiting save has already run, so nothing can overwrite the import after this.
+    expect(olderSaved).toBe(true);
     expect((await getSavedChart("c1"))?.title).toBe("Ada");
   });
 

@@ -4,7 +4,7 @@
 
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import toast from "react-hot-toast";
-import { Route, Routes } from "react-router";
+import { Route, Routes, useNavigate } from "react-router";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Moment } from "../../library/moment";
 import type { Perspective } from "../../library/perspectives";
@@ -33,7 +33,9 @@ beforeEach(async () => {
   await resetDatabases();
   stubMediaQueries(true);
 });
-afterEach(() => {
+afterEach(async () => {
+  // A save or delete still running would post its toast into the next test.
+  await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
   act(() => toast.remove());
   cleanup();
   vi.unstubAllGlobals();
@@ -64,12 +66,25 @@ async function storeChart(id: string, carried: readonly Perspective[]) {
   await saveChart({ chart: { ...fixtureChart(moments, id), title: id } });
 }
 
+/** A way for the user to leave the editor while its save still runs. */
+function GoElsewhere() {
+  const navigate = useNavigate();
+  return (
+    <button type="button" onClick={() => navigate("/elsewhere")}>
+      Go elsewhere
+    </button>
+  );
+}
+
 function renderEditor(path: string, state?: unknown, store = createTestStore()) {
   return renderScreen(
-    <Routes>
-      <Route path="/perspective/:name" element={<PerspectiveEditorPage />} />
-      <Route path="*" element={null} />
-    </Routes>,
+    <>
+      <GoElsewhere />
+      <Routes>
+        <Route path="/perspective/:name" element={<PerspectiveEditorPage />} />
+        <Route path="*" element={null} />
+      </Routes>
+    </>,
     { store, initialEntries: ["/settings", { pathname: path, state }], initialIndex: 1 },
   );
 }
@@ -83,16 +98,22 @@ const type = (field: HTMLElement, text: string) => fireEvent.change(field, { tar
 
 /** Waits until the page has loaded and its name check has answered. */
 async function settled(expectSaveEnabled?: boolean) {
-  await waitFor(() => expect(document.querySelector("[data-perspective-editor=loaded]")).not.toBeNull());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  await waitFor(() =>
+    expect(
+      document.querySelector("[data-perspective-editor=loaded][data-name-check=answered]"),
+    ).not.toBeNull(),
+  );
   if (expectSaveEnabled !== undefined)
     await waitFor(() => expect((saveButton() as HTMLButtonElement).disabled).toBe(!expectSaveEnabled));
 }
 
+/** Saves and gives the text of this save's own toast, once the save has ended. */
 async function saveAndReadToast(): Promise<string> {
+  act(() => toast.remove());
   fireEvent.click(saveButton());
-  const toast = await screen.findByText(/ saved\./);
-  return toast.textContent ?? "";
+  const shown = await screen.findByText(/ saved\./);
+  await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
+  return shown.textContent ?? "";
 }
 
 describe("opening", () => {
@@ -272,6 +293,23 @@ describe("saving", () => {
     expect((await findPerspectiveByName("My Copy"))?.briefDescription).toBe(
       preset("Vantra Modern").briefDescription,
     );
+  });
+});
+
+describe("a save that outlives its page", () => {
+  it("still tells it was saved, and leaves the user where they went meanwhile", async () => {
+    await storeUser("Mine");
+    renderEditor(perspectiveEditorPath("Mine"));
+    await settled();
+    type(screen.getByPlaceholderText("Briefly describe this perspective..."), "edited");
+    await settled(true);
+    fireEvent.click(saveButton());
+    fireEvent.click(screen.getByRole("button", { name: "Go elsewhere" }));
+    expect(location()).toBe("/elsewhere");
+    expect(await screen.findByText('Perspective "Mine" saved. Updated 0 moment.')).toBeTruthy();
+    expect((await findPerspectiveByName("Mine"))?.briefDescription).toBe("edited");
+    await act(async () => {}); // draws any navigation the save's end made
+    expect(location()).toBe("/elsewhere");
   });
 });
 

@@ -247,7 +247,12 @@ export function PerspectiveEditorPage() {
   useDocumentTitle(editorWindowTitle(isCreating, editor.trimmedName));
 
   return (
-    <div className="contents" data-perspective-editor={editor.loaded ? "loaded" : "loading"}>
+    <div
+      className="contents"
+      data-perspective-editor={editor.loaded ? "loaded" : "loading"}
+      data-name-check={editor.nameCheckPending ? "pending" : "answered"}
+      aria-busy={editor.busy}
+    >
       <TwoColumnPage
         title={editorHeaderTitle(editor.working.name, editor.usageCount)}
         onBack={editor.back}

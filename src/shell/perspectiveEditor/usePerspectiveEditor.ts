@@ -157,6 +157,24 @@ function useTextInputFocus() {
   };
 }
 
+/**
+ * Goes back only while the page is shown. A save or delete can end after the page has gone (the
+ * user went elsewhere meanwhile): its toast still tells what happened, but it must not take the
+ * user back from where they are now.
+ */
+function useLeaveWhileShown(goBack: () => void): () => void {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return () => {
+    if (shown.current) goBack();
+  };
+}
+
 export function usePerspectiveEditor(entry: EditorEntry, goBack: () => void) {
   const { routeName, isCreating, sourceChartId, sourceMomentIndex } = entry;
   const dispatch = useAppDispatch();
@@ -164,6 +182,7 @@ export function usePerspectiveEditor(entry: EditorEntry, goBack: () => void) {
   const openChart = useAppSelector(selectCurrentChart);
   const { working, loaded, usageCount, dirty, isPreset, edit } = useLoadedPerspective(routeName, isCreating);
   const [busy, setBusy] = useState(false);
+  const leave = useLeaveWhileShown(goBack);
 
   const trimmedName = working.name.trim();
   const { nameTaken, nameCheckPending, isNameTakenNow } = useNameCheck(trimmedName, {
@@ -229,7 +248,7 @@ export function usePerspectiveEditor(entry: EditorEntry, goBack: () => void) {
           updatedMoments,
         }),
       });
-      goBack();
+      leave();
     } catch (error) {
       console.error("Saving the perspective failed", error);
       showToast({ message: messageOf(error, editorTexts.saveFailed), kind: "warning" });
@@ -246,7 +265,7 @@ export function usePerspectiveEditor(entry: EditorEntry, goBack: () => void) {
       await deletePerspective(routeName, defaultPerspective);
       await recastOpenChart(routeName, defaultPerspective);
       dispatch(invalidateSavedCharts());
-      goBack();
+      leave();
     } catch (error) {
       console.error("Deleting the perspective failed", error);
       showToast({ message: messageOf(error, editorTexts.deleteFailed), kind: "warning" });
@@ -282,6 +301,7 @@ export function usePerspectiveEditor(entry: EditorEntry, goBack: () => void) {
     validationErrors,
     canSave,
     busy,
+    nameCheckPending,
     edit,
     save,
     remove,

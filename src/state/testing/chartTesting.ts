@@ -111,9 +111,14 @@ interface Held {
 export function holdingCalculator(real: ChartCalculator = createChartCalculator(testEngineClient())) {
   const held: Held[] = [];
   let holding = false;
+  let arrivals: (() => void)[] = [];
   const gate = async (label: string) => {
     if (!holding) return;
-    await new Promise<void>((resolve) => held.push({ label, release: resolve }));
+    await new Promise<void>((resolve) => {
+      held.push({ label, release: resolve });
+      for (const arrived of arrivals) arrived();
+      arrivals = [];
+    });
   };
   const calculator: ChartCalculator = {
     engineClient: real.engineClient,
@@ -135,6 +140,10 @@ export function holdingCalculator(real: ChartCalculator = createChartCalculator(
     held,
     hold(on = true) {
       holding = on;
+    },
+    /** Resolves once `count` recasts wait at the gate. */
+    async waitForHeld(count: number) {
+      while (held.length < count) await new Promise<void>((resolve) => arrivals.push(resolve));
     },
     /** Releases the waiting recast at that position of `held` and forgets it. */
     release(position = 0) {

@@ -12,22 +12,22 @@ const describedBy = (element: Element) =>
 
 describe("the required star", () => {
   it.each([
-    ["an enabled required TextField", <TextField key="a" label="Email" isRequired />, true],
+    ["an enabled required TextField", "shows the star", () => <TextField label="Email" isRequired />],
     [
       "a disabled required TextField",
-      <TextField key="b" label="Email" isRequired isEnabled={false} />,
-      false,
+      "draws no star",
+      () => <TextField label="Email" isRequired isEnabled={false} />,
     ],
-    ["an optional TextField", <TextField key="c" label="Email" />, false],
-    ["an enabled required TextAreaField", <TextAreaField key="d" label="Notes" isRequired />, true],
+    ["an optional TextField", "draws no star", () => <TextField label="Email" />],
+    ["an enabled required TextAreaField", "shows the star", () => <TextAreaField label="Notes" isRequired />],
     [
       "a disabled required TextAreaField",
-      <TextAreaField key="e" label="Notes" isRequired isEnabled={false} />,
-      false,
+      "draws no star",
+      () => <TextAreaField label="Notes" isRequired isEnabled={false} />,
     ],
-  ])("%s shows it: %s", (_name, element, starred) => {
-    render(element);
-    expect(screen.queryByText("*") !== null).toBe(starred);
+  ])("%s %s", (_field, star, field) => {
+    render(field());
+    expect(screen.queryByText("*") !== null).toBe(star === "shows the star");
   });
 
   it("a required TextField sets the input's required attribute; a TextAreaField does not", () => {

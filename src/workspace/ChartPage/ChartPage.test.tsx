@@ -339,9 +339,18 @@ describe("the present recast", () => {
 
   it("starts no timer for a chart without NOW moments", async () => {
     const { page, id } = await savedChart("birth");
-    renderChartPage(`/chart/${id}`, page);
-    await waitForChart(page);
-    await settle(1500);
-    expect(page.actions).not.toContain("chart/updateNowMoment/pending");
+    // The page's timers run on a clock that keeps pace with real time, and that the test moves on.
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"],
+      shouldAdvanceTime: true,
+    });
+    try {
+      renderChartPage(`/chart/${id}`, page);
+      await waitForChart(page);
+      act(() => vi.advanceTimersByTime(5000));
+      expect(page.actions).not.toContain("chart/updateNowMoment/pending");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -24,10 +24,17 @@ import "../../ui/testing/jsdomLayout";
 afterAll(() => disposeTestEngineClient());
 afterEach(cleanup);
 
-/** The real client whose snapshots can be made to fail or to take longer, counting those in flight. */
+/** The real client whose snapshots can be made to fail or to wait for a release, counting those in flight. */
 function scriptedClient() {
   const real = testEngineClient();
-  const script = { fail: false, delayMs: 0, inFlight: 0, mostInFlight: 0, calls: 0 };
+  const script = {
+    fail: false,
+    hold: false,
+    held: [] as (() => void)[],
+    inFlight: 0,
+    mostInFlight: 0,
+    calls: 0,
+  };
   const client = new Proxy(real, {
     get(target, name, receiver) {
       const value = Reflect.get(target, name, receiver);
@@ -37,7 +44,7 @@ function scriptedClient() {
         script.inFlight += 1;
         script.mostInFlight = Math.max(script.mostInFlight, script.inFlight);
         try {
-          if (script.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, script.delayMs));
+          if (script.hold) await new Promise<void>((resolve) => script.held.push(resolve));
           if (script.fail) throw new Error("engine unavailable");
           return await (value as (c: unknown) => Promise<unknown>).call(target, configuration);
         } finally {
@@ -126,24 +133,36 @@ describe("the Now bar", () => {
     script.fail = true;
     const calls = script.calls;
     const before = clockText();
-    await waitFor(() => expect(clockText()).not.toBe(before), { timeout: 3000 });
-    await waitFor(() => expect(script.calls).toBeGreaterThan(calls + 1), { timeout: 3000 });
+    await waitFor(() => expect(clockText()).not.toBe(before));
+    await waitFor(() => expect(script.calls).toBeGreaterThan(calls + 1));
     expect(pointNames()).toEqual(shown);
   });
 
   it("keeps one calculation in flight on an engine slower than its clock, and still changes", async () => {
     const { client, script } = scriptedClient();
-    script.delayMs = 1500;
     renderBar(client);
     await waitForFilled();
     const castAt = () => screen.getByTestId("now-bar").dataset.julianDay;
     const first = castAt();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 3500)));
+    const calls = script.calls;
+    script.hold = true;
+    await waitFor(() => expect(script.held).toHaveLength(1));
+    // Two more ticks of the clock while that calculation waits: neither starts another.
+    for (let tick = 0; tick < 2; tick += 1) {
+      const shown = clockText();
+      await waitFor(() => expect(clockText()).not.toBe(shown));
+    }
+    expect(script.calls).toBe(calls + 1);
     expect(script.mostInFlight).toBe(1);
-    expect(castAt()).not.toBe(first);
-    // Ticks came every second while only one calculation ran at a time.
-    expect(script.calls).toBeLessThanOrEqual(5);
-  }, 20_000);
+    script.held.splice(0)[0]?.();
+    await waitFor(() => expect(castAt()).not.toBe(first));
+    // The ticks that came meanwhile are answered by one calculation right after it, not one each.
+    await waitFor(() => expect(script.held).toHaveLength(1));
+    expect(script.calls).toBe(calls + 2);
+    expect(script.mostInFlight).toBe(1);
+    script.hold = false;
+    script.held.splice(0)[0]?.();
+  });
 });
 
 describe("a point readout", () => {
