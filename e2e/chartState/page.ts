@@ -8,10 +8,10 @@ import type { Location } from "../../src/locations/location";
 import { castSingleMomentChart, loadChartById } from "../../src/state/chartActions";
 import { moveCurrentMomentBy } from "../../src/state/chartCommands";
 import { flushPendingChartSave, pendingChartSaveId } from "../../src/state/pendingChartSave";
-import { unsentUploadMarkId } from "../../src/state/savedCharts";
 import { createAppStore } from "../../src/state/store";
 import { putAllAtOnce } from "../../src/storage/objectDatabase";
 import { deleteMutationDB } from "../../src/storage/outbox";
+import { unsentMark } from "../../src/storage/unsentChanges";
 
 function record(event: string): void {
   const events: string[] = JSON.parse(localStorage.getItem("events") ?? "[]");
@@ -99,7 +99,7 @@ const vantraChart = {
   async loseUploadOf(chartId: string) {
     await flushPendingChartSave(chartId, { atOnce: true });
     await deleteMutationDB();
-    await putAllAtOnce([{ id: unsentUploadMarkId(chartId), kind: "user", value: chartId }]);
+    await putAllAtOnce([unsentMark([{ mutationKind: "upsert", objectKind: "chart", objectId: chartId }])]);
     const [chart] = (await readAll("vantra-db", "vantra-objects")) as { value: unknown }[];
     return { chart: chart?.value, mutations: await readAll("vantra-mutations", "mutations") };
   },

@@ -7,9 +7,9 @@ import { backupFailure } from "./errors";
 import { notices, storageNoticeTexts } from "./notices";
 import * as DB from "./objectDatabase";
 import { describeObject } from "./objectNames";
-import { enqueueMutations } from "./outbox";
-import type { StoredObject, WriteTransaction } from "./schema";
+import type { StoredObject } from "./schema";
 import { MutationKindEnum, StorageKindEnum } from "./storageKinds";
+import { storeAndQueue } from "./unsentChanges";
 
 export const backupVersion = 5;
 
@@ -289,35 +289,25 @@ export async function importSummary(backup: unknown): Promise<ImportSummary> {
 /**
  * Imports a parsed backup file: stores its importable objects in one transaction (a chart
  * replaces the stored chart of its id, a setting or perspective the stored one of its name, and
- * nothing else is deleted), then queues one upsert per stored object, in file order. A file that
- * is not a backup changes nothing.
+ * nothing else is deleted), then queues one upsert per stored object, in file order. The objects
+ * are stored together with a mark of their upserts, so a page closed before they are queued has
+ * them queued at its next start. A file that is not a backup changes nothing.
  */
 export async function importDB(backup: unknown): Promise<ImportResult> {
   const file = toCurrentFile(backup);
-  const transaction: WriteTransaction = await DB.getTransaction({ mode: "readwrite" });
-  transaction.done.catch(() => {});
-  let screened: Screened;
-  let ids: string[];
-  try {
-    screened = await screenObjects(file.objects, transaction);
-    ids = await DB.putAll(screened.accepted, transaction);
-    await transaction.done;
-  } catch (error) {
-    try {
-      transaction.abort();
-    } catch {
-      // already aborted by the failing request
-    }
-    throw error;
-  }
-  await enqueueMutations(
-    screened.accepted.map((object, index) => ({
-      mutationKind: MutationKindEnum.Upsert,
-      objectId: ids[index] as string,
-      objectKind: object.kind,
-      objectValue: DB.buildMutationObjectValue(object),
-    })),
-  );
+  const screened = await storeAndQueue(async (transaction) => {
+    const screened = await screenObjects(file.objects, transaction);
+    const ids = await DB.putAll(screened.accepted, transaction);
+    return {
+      result: screened,
+      mutations: screened.accepted.map((object, index) => ({
+        mutationKind: MutationKindEnum.Upsert,
+        objectId: ids[index] as string,
+        objectKind: object.kind,
+        objectValue: DB.buildMutationObjectValue(object),
+      })),
+    };
+  });
   return {
     importedCount: screened.accepted.length,
     skippedCount: screened.skipped.length,
