@@ -51,6 +51,19 @@ function summary(c: Chart | null) {
   };
 }
 
+/**
+ * The stored records once every save has reached the outbox: a save's mark of its upsert stands
+ * from its write until its upsert is queued, and a mark a page left is gone once the next start
+ * has queued what it covers.
+ */
+async function settledObjects(): Promise<unknown[]> {
+  for (;;) {
+    const records = (await readAll("vantra-db", "vantra-objects")) as { id: string }[];
+    if (!records.some((record) => record.id.startsWith("unsent-upload:"))) return records;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 const openChart = () => summary(store.getState().chart.currentChart);
 
 /** Every record of one object store, read with the browser's own IndexedDB, not the storage layer. */
@@ -103,7 +116,7 @@ const vantraChart = {
     const [chart] = (await readAll("vantra-db", "vantra-objects")) as { value: unknown }[];
     return { chart: chart?.value, mutations: await readAll("vantra-mutations", "mutations") };
   },
-  storedObjects: () => readAll("vantra-db", "vantra-objects"),
+  storedObjects: settledObjects,
   queuedMutations: () => readAll("vantra-mutations", "mutations"),
   events: (): string[] => JSON.parse(localStorage.getItem("events") ?? "[]"),
 };
