@@ -43,6 +43,7 @@ import {
   planClaim,
   type SetAsideMutation,
 } from "./outboxQueue";
+import { readPerspectiveRecord } from "./perspectiveRecord";
 import { MutationKindEnum, StorageKindEnum } from "./storageKinds";
 import { isSendableId, maxIdLength, maxRecordsPerBatch } from "./syncLimits";
 
@@ -146,12 +147,21 @@ function currentConnection(): Promise<Connection> {
 }
 
 function checkMutation(mutation: NewMutation): void {
-  const { mutationKind, objectId, objectKind } = mutation ?? {};
+  const { mutationKind, objectId, objectKind, objectValue } = mutation ?? {};
   if (!mutationKinds.includes(mutationKind) || !isSendableId(objectId) || !syncedKinds.includes(objectKind))
     throw new StorageError(
       "outbox/invalid-mutation",
       `A mutation needs the kind upsert or delete, an object id of 1 to ${maxIdLength} characters without unpaired surrogates, and the object kind chart, setting or perspective.`,
     );
+  // Every other device would set it aside on receipt: refused here, the two never differ unnoticed.
+  if (mutationKind === MutationKindEnum.Upsert && objectKind === StorageKindEnum.Perspective) {
+    const read = readPerspectiveRecord(objectValue);
+    if (!read.ok)
+      throw new StorageError(
+        "outbox/invalid-perspective",
+        `The perspective ${read.reason}, so it cannot be synced.`,
+      );
+  }
 }
 
 type OutboxTransaction = IDBPTransaction<MutationDatabaseSchema, ["mutations", "inFlight"], "readwrite">;

@@ -9,6 +9,7 @@
 
 import * as DB from "./objectDatabase";
 import { enqueueMutations, type NewMutation } from "./outbox";
+import { isSyncable } from "./perspectiveRecord";
 import type { StoredObject, WriteTransaction } from "./schema";
 import { type MutationKind, MutationKindEnum, StorageKindEnum } from "./storageKinds";
 
@@ -128,8 +129,9 @@ export async function resumeUnsentChanges(): Promise<number> {
       if (object === undefined) mutations.push({ ...change, objectValue: {} });
       return;
     }
-    if (object !== undefined && object.kind === change.objectKind)
-      mutations.push({ ...change, objectValue: DB.buildMutationObjectValue(object) });
+    if (object === undefined || object.kind !== change.objectKind) return;
+    if (!isSyncable(object)) return;
+    mutations.push({ ...change, objectValue: DB.buildMutationObjectValue(object) });
   });
   await enqueueMutations(mutations);
   const removing = await DB.getTransaction({ mode: "readwrite" });
