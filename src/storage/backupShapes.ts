@@ -6,15 +6,9 @@
 import { locationFieldOrder } from "../locations/location";
 import { readPerspectiveRecord } from "./perspectiveRecord";
 import { type SettingKey, SettingKeys } from "./settingKeys";
+import { formatBytesBeside } from "./sizeTexts";
 import { StorageKindEnum } from "./storageKinds";
-import {
-  formatBytes,
-  isSendableId,
-  maxBatchBytes,
-  maxValueDepth,
-  measureMutation,
-  nestsWithin,
-} from "./syncLimits";
+import { isSendableId, maxBatchBytes, maxValueDepth, measureMutation, nestsWithin } from "./syncLimits";
 
 /** An object of a backup file that may be imported, reduced to the fields that are stored. */
 export interface BackupObject {
@@ -255,10 +249,10 @@ export function screenBackupObject(element: unknown): Screening {
       object.kind === StorageKindEnum.Setting ? { name: object.name, value: object.value } : object.value,
   });
   if (measured.sendable) return screened;
-  if (measured.reason === "too-large")
-    return skip(
-      `${skipReasons.tooLarge} (${formatBytes(measured.bytes ?? 0)}; one object may take at most ${formatBytes(maxBatchBytes)})`,
-    );
+  if (measured.reason === "too-large") {
+    const sizes = formatBytesBeside(measured.bytes ?? 0, maxBatchBytes);
+    return skip(`${skipReasons.tooLarge} (${sizes.bytes}; one object may take at most ${sizes.bound})`);
+  }
   return skip(measured.reason === "too-deep" ? skipReasons.tooDeep : skipReasons.notImportable);
 }
 

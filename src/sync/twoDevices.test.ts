@@ -368,7 +368,7 @@ describe("an outbox longer than one request", () => {
     await setSetting(a, "chartShowHouses", false);
     expect((await a.poll()).ok).toBe(true);
     const warning = expect.stringMatching(
-      /^The chart "My huge chart" is too large to sync \(4\.0 MB; .*not synced\.$/,
+      /^The chart "My huge chart" is too large to sync \(4\.\d+ MB; one change may take at most 3\.999 MB\)\. .*not synced\.$/,
     );
     expect(a.toasts).toEqual([{ message: warning, kind: "warning", duration: expect.any(Number) }]);
     expect(a.reports).toEqual([warning]);
