@@ -235,10 +235,62 @@ function withFlight(records: readonly Mutation[], claimed: ReadonlySet<number>):
 /**
  * Queues several changes in one transaction, each as `enqueueMutation` would, in list order;
  * gives their keys. Either all are queued or, on a failure, none.
+ *
+ * Calls made together (in one task, or while the previous queuing is still committing) share one
+ * transaction, in the order they were made: a browser commits each transaction on its own, and a
+ * thousand separate commits cost far more than one. Each call still resolves only once its changes
+ * have committed, and fails alone when its own changes cannot be queued.
  */
-export async function enqueueMutations(mutations: readonly NewMutation[]): Promise<number[]> {
-  for (const mutation of mutations) checkMutation(mutation);
-  if (mutations.length === 0) return [];
+export function enqueueMutations(mutations: readonly NewMutation[]): Promise<number[]> {
+  try {
+    for (const mutation of mutations) checkMutation(mutation);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  if (mutations.length === 0) return Promise.resolve([]);
+  return new Promise((resolve, reject) => {
+    gathered.push({ mutations, resolve, reject });
+    if (!queuing) {
+      queuing = true;
+      queueMicrotask(() => void queueGathered());
+    }
+  });
+}
+
+interface GatheredCall {
+  readonly mutations: readonly NewMutation[];
+  readonly resolve: (keys: number[]) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+/** The calls waiting for the next transaction, in call order. */
+let gathered: GatheredCall[] = [];
+/** True from the first call gathered until the last transaction of gathered calls has committed. */
+let queuing = false;
+
+/** Queues the gathered calls together, then those gathered meanwhile, until none wait. */
+async function queueGathered(): Promise<void> {
+  while (gathered.length > 0) {
+    const calls = gathered;
+    gathered = [];
+    try {
+      const keys = await queueTogether(calls.flatMap((call) => call.mutations));
+      let at = 0;
+      for (const call of calls) {
+        call.resolve(keys.slice(at, at + call.mutations.length));
+        at += call.mutations.length;
+      }
+    } catch (error) {
+      if (calls.length === 1) calls[0]?.reject(error);
+      // One call's changes must not fail the others: each goes again on its own.
+      else for (const call of calls) await queueTogether(call.mutations).then(call.resolve, call.reject);
+    }
+  }
+  queuing = false;
+}
+
+/** Queues the changes in one transaction, in list order; gives their keys once it has committed. */
+async function queueTogether(mutations: readonly NewMutation[]): Promise<number[]> {
   const { keys, count } = await inTransaction(async (store, transaction) => {
     // Every request is issued at once and answered in order: the keys in flight; the queued records
     // of each object concerned, through the "object" index; the adds; the count. Only a change that
