@@ -7,7 +7,6 @@ import { backupFailure } from "./errors";
 import { notices, storageNoticeTexts } from "./notices";
 import * as DB from "./objectDatabase";
 import { describeObject } from "./objectNames";
-import type { StoredObject } from "./schema";
 import { MutationKindEnum, StorageKindEnum } from "./storageKinds";
 import { storeAndQueue } from "./unsentChanges";
 
@@ -232,26 +231,37 @@ async function screenObjects(
   objects: readonly unknown[],
   transaction: Parameters<typeof DB.get>[1],
 ): Promise<Screened> {
+  const screenings = objects.map((element) => screenBackupObject(element));
+  // Every lookup is issued at once and answered in order: a file of thousands of charts is not
+  // read one round trip after another.
+  const lookups = await Promise.all(
+    screenings.map(async (screened) => {
+      if (!screened.ok) return undefined;
+      const { object } = screened;
+      const sameName =
+        object.name === undefined
+          ? undefined
+          : await DB.getByKindAndName(object.kind, object.name, transaction);
+      const existing =
+        sameName === undefined && object.id !== undefined ? await DB.get(object.id, transaction) : undefined;
+      return { sameName, existing };
+    }),
+  );
   const accepted: BackupObject[] = [];
   const identityById = new Map<string, string>();
   const skipped: string[] = [];
   let conflictingChartCount = 0;
-  for (const [index, element] of objects.entries()) {
-    const screened = screenBackupObject(element);
+  screenings.forEach((screened, index) => {
+    const element = objects[index];
     if (!screened.ok) {
       skipped.push(skipMessage(element, index, screened.reason));
-      continue;
+      return;
     }
     const { object } = screened;
     const identity = identityOf(object);
-    const sameName =
-      object.name === undefined
-        ? undefined
-        : await DB.getByKindAndName(object.kind, object.name, transaction);
+    const { sameName, existing } = lookups[index] ?? {};
     let clash = false;
-    let existing: StoredObject | undefined;
     if (sameName === undefined && object.id !== undefined) {
-      existing = await DB.get(object.id, transaction);
       const earlier = identityById.get(object.id);
       clash =
         (existing !== undefined && identityOf(existing) !== identity) ||
@@ -259,12 +269,12 @@ async function screenObjects(
     }
     if (clash) {
       skipped.push(skipMessage(element, index, skipReasons.idTaken));
-      continue;
+      return;
     }
     if (object.id !== undefined) identityById.set(object.id, identity);
     if (object.kind === StorageKindEnum.Chart && existing !== undefined) conflictingChartCount += 1;
     accepted.push(object);
-  }
+  });
   return { accepted, skipped, conflictingChartCount };
 }
 
