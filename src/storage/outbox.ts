@@ -58,6 +58,7 @@ export const mutationDatabaseVersion = 2;
 const mutationStoreName = "mutations";
 const inFlightStoreName = "inFlight";
 const claimedRecordId = "claimed";
+const echoedRecordId = "echoed";
 
 type StoredMutation = Omit<Mutation, "id"> & { id?: number };
 
@@ -70,13 +71,23 @@ interface InFlightRecord {
   readonly keys: readonly number[];
 }
 
+/**
+ * The mutation ids of the last echoes removed. The cursor they moved is stored in the object
+ * database afterwards, apart: a page closed in between gets the same echoes again, and this tells
+ * them apart from other devices' changes, which would otherwise be applied again one by one.
+ */
+interface EchoedRecord {
+  readonly id: typeof echoedRecordId;
+  readonly mutationIds: readonly string[];
+}
+
 interface MutationDatabaseSchema extends DBSchema {
   mutations: {
     key: number;
     value: StoredMutation;
     indexes: { mutationId: string; object: [string, string] };
   };
-  inFlight: { key: string; value: InFlightRecord };
+  inFlight: { key: string; value: InFlightRecord | EchoedRecord };
 }
 
 type Connection = IDBPDatabase<MutationDatabaseSchema>;
@@ -214,7 +225,7 @@ function readClaimed(transaction: InFlightReader): Promise<Set<number>> {
     transaction
       .objectStore(inFlightStoreName)
       .get(claimedRecordId)
-      .then((record) => new Set(record?.keys ?? [])),
+      .then((record) => new Set((record as InFlightRecord | undefined)?.keys ?? [])),
   );
 }
 
@@ -475,7 +486,9 @@ export async function removeMutationsByMutationIds(mutationIds: readonly string[
     const keys = await Promise.all(mutationIds.map((mutationId) => index.getKey(mutationId)));
     const found = keys.filter((key): key is number => key !== undefined);
     const count =
-      found.length > 0 ? await deleteRecords(store, transaction, await claiming, found, []) : undefined;
+      found.length > 0
+        ? await deleteRecords(store, transaction, await claiming, found, [], mutationIds)
+        : undefined;
     return { removed: found.length, count };
   });
   if (removed > 0 && count !== undefined) await changed(count);
@@ -491,11 +504,16 @@ async function deleteRecords(
   claimed: Set<number>,
   keys: readonly number[],
   readKeys: readonly number[],
+  echoedIds: readonly string[],
 ): Promise<{ exact?: number; delta: number }> {
   const distinct = new Set(keys);
   const writes: Promise<unknown>[] = deletionRuns([...distinct], readKeys).map(({ lower, upper }) =>
     store.delete(lower === upper ? lower : IDBKeyRange.bound(lower, upper)),
   );
+  if (echoedIds.length > 0)
+    writes.push(
+      transaction.objectStore(inFlightStoreName).put({ id: echoedRecordId, mutationIds: [...echoedIds] }),
+    );
   const before = claimed.size;
   for (const key of distinct) claimed.delete(key);
   if (claimed.size !== before) writes.push(writeClaimed(transaction, claimed));
@@ -514,6 +532,8 @@ export async function removeMutationByMutationId(mutationId: string): Promise<vo
 export interface ReplyConcerns {
   /** The reply's mutation ids that are ours and still in the outbox, with their records' keys. */
   readonly own: ReadonlyMap<string, number>;
+  /** The reply's mutation ids that are ours and already removed, their cursor maybe not stored. */
+  readonly echoed: ReadonlySet<string>;
   /**
    * Every record of each object that another device's mutation in the reply changes; for settings,
    * every setting record, since each device keeps a setting under an id of its own.
@@ -530,9 +550,19 @@ export async function inspectReply(
   mutations: readonly { readonly id: string; readonly objectKind: string; readonly objectId: string }[],
   sent: ReadonlyMap<string, number> = new Map(),
 ): Promise<ReplyConcerns> {
-  if (mutations.length === 0) return { own: new Map(), pending: [] };
-  const transaction = (await currentConnection()).transaction(mutationStoreName, "readonly");
-  const byMutationId = transaction.store.index("mutationId");
+  if (mutations.length === 0) return { own: new Map(), echoed: new Set(), pending: [] };
+  const transaction = (await currentConnection()).transaction(
+    [mutationStoreName, inFlightStoreName],
+    "readonly",
+  );
+  const store = transaction.objectStore(mutationStoreName);
+  const lastEchoes = settledLater(
+    transaction
+      .objectStore(inFlightStoreName)
+      .get(echoedRecordId)
+      .then((record) => new Set((record as EchoedRecord | undefined)?.mutationIds ?? [])),
+  );
+  const byMutationId = store.index("mutationId");
   const own = new Map<string, number>();
   await Promise.all(
     mutations.map(async ({ id }) => {
@@ -540,12 +570,15 @@ export async function inspectReply(
       if (key !== undefined) own.set(id, key);
     }),
   );
+  const removed = await lastEchoes;
+  const echoed = new Set(mutations.filter(({ id }) => !own.has(id) && removed.has(id)).map(({ id }) => id));
   const objects = new Map<string, { objectKind: string; objectId: string }>();
   let settings = false;
   for (const mutation of mutations) {
     // An entry that names no object is set aside by the exchange; it concerns no record here.
     if (
       own.has(mutation.id) ||
+      echoed.has(mutation.id) ||
       typeof mutation.objectKind !== "string" ||
       typeof mutation.objectId !== "string"
     )
@@ -553,7 +586,7 @@ export async function inspectReply(
     if (mutation.objectKind === StorageKindEnum.Setting) settings = true;
     else objects.set(objectKey(mutation), mutation);
   }
-  const byObject = transaction.store.index("object");
+  const byObject = store.index("object");
   const reads = [...objects.values()].map(({ objectKind, objectId }) =>
     byObject.getAll([objectKind, objectId]),
   );
@@ -564,7 +597,7 @@ export async function inspectReply(
     );
   const pending = (await Promise.all(reads)).flat() as Mutation[];
   await transaction.done;
-  return { own, pending };
+  return { own, echoed, pending };
 }
 
 /**
@@ -575,10 +608,11 @@ export async function inspectReply(
 export async function removeMutations(
   keys: readonly number[],
   readKeys: readonly number[] = [],
+  mutationIds: readonly string[] = [],
 ): Promise<void> {
   if (keys.length === 0) return;
   const count = await inTransaction(async (store, transaction) =>
-    deleteRecords(store, transaction, await readClaimed(transaction), keys, readKeys),
+    deleteRecords(store, transaction, await readClaimed(transaction), keys, readKeys, mutationIds),
   );
   await changed(count);
 }

@@ -357,6 +357,31 @@ describe("an outbox longer than one request", () => {
     expect(stored.find((record) => record.id === "burst-999")?.value).toEqual(chartValue("burst-999"));
   });
 
+  it("takes its own echoes as its own after a restart that removed them but never stored their cursor", async () => {
+    await a.outbox.enqueueMutations(
+      ["x", "y", "z"].map((id) => {
+        const value = chartValue(id);
+        return {
+          mutationKind: "upsert",
+          objectId: value.id,
+          objectKind: "chart",
+          objectValue: value,
+        } as const;
+      }),
+    );
+    expect((await a.poll()).ok).toBe(true);
+    expect(await a.outbox.countMutations()).toBe(0);
+    // The page closed after the echoes left the outbox, before their cursor reached the object database.
+    await a.userRecords.storeSyncCursor(0);
+    a.stop();
+    a = await createSimulatedDevice(a.databases);
+    expect(a.store.getState().sync.syncCursor).toBe(-1);
+    expect((await a.poll()).ok).toBe(true);
+    // Applied as another device's changes, they would have been stored here again, one by one.
+    expect(await a.objectDatabase.getAllByKind("chart")).toEqual([]);
+    expect(a.store.getState().sync.syncCursor).toBe(serverLogCount());
+  });
+
   it("sets aside a change that could never be sent, warns once naming it, and the rest goes on", async () => {
     const huge = { ...chartValue("huge", "My huge chart"), notes: "x".repeat(maxBatchBytes) };
     await a.outbox.enqueueMutation({
