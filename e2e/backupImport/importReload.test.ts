@@ -88,6 +88,14 @@ describe.skipIf(!browserTestsEnabled())("a backup import interrupted by a reload
   it.each([
     ["as the import starts", async () => {}],
     ["as soon as its charts are stored", (watcher: Page) => chartsCommitted(watcher)],
+    [
+      "once their upload has begun",
+      async (_watcher: Page, accountId: number) =>
+        vi.waitFor(() => expect(serverChartIds(accountId).length).toBeGreaterThan(0), {
+          timeout: 60_000,
+          interval: 20,
+        }),
+    ],
   ] as const)(
     "sends every chart the device holds after a reload %s",
     async (_point, reloadWhen) => {
@@ -107,7 +115,7 @@ describe.skipIf(!browserTestsEnabled())("a backup import interrupted by a reload
       const dialog = page.getByRole("dialog");
       await dialog.getByText(`• ${chartCount} charts`).waitFor({ timeout: 60_000 });
       await dialog.getByRole("button", { name: "Import" }).click();
-      await reloadWhen(watcher);
+      await reloadWhen(watcher, account.id);
       await page.reload();
       await waitForMount(page);
 
