@@ -1,6 +1,8 @@
-// The outbox in headless Chromium's own IndexedDB: 1,000 upserts queued one at a time, as a user's
-// separate changes are, beside the same number of bare adds in one transaction each, measured in the
-// same page in the same run (medians of three, each on an empty outbox).
+// The outbox in headless Chromium's own IndexedDB, measured in the same page in the same run (medians
+// of three, each on an empty outbox): 1,000 single upserts made in one frame, gathered by the outbox
+// into one transaction, beside one bulk call of the same 1,000; 1,000 single upserts each awaited
+// before the next, beside as many bare adds of one transaction each; and the bulk call beside a bare
+// add of all in one transaction.
 import { findChromium } from "../e2e/browser";
 import { launchChromium, serveTestPage } from "../e2e/testPage";
 
@@ -34,12 +36,21 @@ try {
   const figures = await page.evaluate((total) => window.benchOutbox(total), count);
   console.log("headless Chromium's IndexedDB, 1,000 charts of one moment; medians of three");
   row(
-    "queue 1,000 upserts, one enqueueMutation each",
+    "1,000 enqueueMutation calls in one frame",
+    figures.frameMs,
+    "one enqueueMutations of the 1,000",
+    figures.batchMs,
+    `≤ ${targetMs} ms`,
+    figures.frameMs <= targetMs,
+  );
+  // Each awaited before the next: one committed transaction each, the bare transaction is the floor.
+  row(
+    "1,000 enqueueMutation calls, each awaited",
     figures.enqueueMs,
     "raw add, one transaction each",
     figures.rawMs,
-    `≤ ${targetMs} ms`,
-    figures.enqueueMs <= targetMs,
+    "≤ 3× reference",
+    figures.enqueueMs <= 3 * figures.rawMs,
   );
   // Each single change is one committed transaction; the bare transaction beside it is the floor.
   row(

@@ -1,7 +1,9 @@
 // The page of the outbox benchmark: the outbox module on the browser's own IndexedDB, and the timing
-// of 1,000 single enqueues beside 1,000 bare adds in one transaction each, and of 1,000 queued in one
-// call beside 1,000 bare adds in one transaction (medians of three). As the interface does, a count
-// listener hears every change.
+// of 1,000 single enqueues made in one frame (as a screen changing many charts at once makes them)
+// beside one enqueueMutations call of the same 1,000; of 1,000 single enqueues each awaited before the
+// next beside 1,000 bare adds in one transaction each; and of 1,000 queued in one call beside 1,000
+// bare adds in one transaction (medians of three). As the interface does, a count listener hears
+// every change.
 import * as outbox from "../../src/storage/outbox";
 
 function chart(index: number) {
@@ -50,6 +52,8 @@ outbox.subscribeToMutationCount(({ mutationCount }) => {
 });
 
 export interface OutboxFigures {
+  /** 1,000 enqueueMutation calls made in one frame, then awaited together. */
+  readonly frameMs: number;
   /** 1,000 enqueueMutation calls, each awaited, and 1,000 bare adds of one transaction each. */
   readonly enqueueMs: number;
   readonly rawMs: number;
@@ -64,6 +68,7 @@ async function benchOutbox(total: number): Promise<OutboxFigures> {
   opening.onupgradeneeded = () =>
     opening.result.createObjectStore("mutations", { keyPath: "id", autoIncrement: true });
   const reference = await request(opening);
+  const frameRuns: number[] = [];
   const enqueueRuns: number[] = [];
   const rawRuns: number[] = [];
   const batchRuns: number[] = [];
@@ -77,6 +82,11 @@ async function benchOutbox(total: number): Promise<OutboxFigures> {
   for (let run = 0; run < 3; run += 1) {
     await outbox.deleteMutationDB();
     let start = performance.now();
+    await Promise.all(upserts.map((upsert) => outbox.enqueueMutation(upsert)));
+    frameRuns.push(performance.now() - start);
+
+    await outbox.deleteMutationDB();
+    start = performance.now();
     for (const value of charts)
       await outbox.enqueueMutation({
         mutationKind: "upsert",
@@ -119,6 +129,7 @@ async function benchOutbox(total: number): Promise<OutboxFigures> {
   reference.close();
   if (heardCount !== total) throw new Error(`the count listener heard ${heardCount}, not ${total}`);
   return {
+    frameMs: median(frameRuns),
     enqueueMs: median(enqueueRuns),
     rawMs: median(rawRuns),
     batchMs: median(batchRuns),

@@ -8,10 +8,10 @@ import type { Location } from "../../src/locations/location";
 import { castSingleMomentChart, loadChartById } from "../../src/state/chartActions";
 import { moveCurrentMomentBy } from "../../src/state/chartCommands";
 import { flushPendingChartSave, pendingChartSaveId } from "../../src/state/pendingChartSave";
-import { unsentUploadMarkId } from "../../src/state/savedCharts";
 import { createAppStore } from "../../src/state/store";
 import { putAllAtOnce } from "../../src/storage/objectDatabase";
 import { deleteMutationDB } from "../../src/storage/outbox";
+import { unsentMark } from "../../src/storage/unsentChanges";
 
 function record(event: string): void {
   const events: string[] = JSON.parse(localStorage.getItem("events") ?? "[]");
@@ -49,6 +49,19 @@ function summary(c: Chart | null) {
       sun: m.placements.find((p) => p.pointName === "sun")?.longitude,
     })),
   };
+}
+
+/**
+ * The stored records once every save has reached the outbox: a save's mark of its upsert stands
+ * from its write until its upsert is queued, and a mark a page left is gone once the next start
+ * has queued what it covers.
+ */
+async function settledObjects(): Promise<unknown[]> {
+  for (;;) {
+    const records = (await readAll("vantra-db", "vantra-objects")) as { id: string }[];
+    if (!records.some((record) => record.id.startsWith("unsent-upload:"))) return records;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }
 
 const openChart = () => summary(store.getState().chart.currentChart);
@@ -99,11 +112,11 @@ const vantraChart = {
   async loseUploadOf(chartId: string) {
     await flushPendingChartSave(chartId, { atOnce: true });
     await deleteMutationDB();
-    await putAllAtOnce([{ id: unsentUploadMarkId(chartId), kind: "user", value: chartId }]);
+    await putAllAtOnce([unsentMark([{ mutationKind: "upsert", objectKind: "chart", objectId: chartId }])]);
     const [chart] = (await readAll("vantra-db", "vantra-objects")) as { value: unknown }[];
     return { chart: chart?.value, mutations: await readAll("vantra-mutations", "mutations") };
   },
-  storedObjects: () => readAll("vantra-db", "vantra-objects"),
+  storedObjects: settledObjects,
   queuedMutations: () => readAll("vantra-mutations", "mutations"),
   events: (): string[] => JSON.parse(localStorage.getItem("events") ?? "[]"),
 };

@@ -1,4 +1,4 @@
-// Screenshots of the charts library and archive, the settings and every wizard step in the four
+// Screenshots of the charts library and archive, the settings, its import dialog and every wizard step in the four
 // themes at 1280 and 375 px, to look at by eye:
 //   node --import tsx e2e/pages/screenshots.ts [out folder, default /tmp/vantra-pages]
 import { mkdir } from "node:fs/promises";
@@ -11,6 +11,16 @@ import { settled } from "../settled";
 import { libraryCharts } from "./pageCharts";
 
 const [outDir = "/tmp/vantra-pages"] = process.argv.slice(2);
+// A backup the import dialog summarises with the objects it leaves out, each named.
+const skippingBackup = JSON.stringify({
+  version: 5,
+  exportedAt: "2026-03-07T09:05:00.000Z",
+  objects: [
+    libraryCharts[0],
+    { kind: "perspective", name: "Mine", value: "Other|||sun" },
+    { kind: "perspective", name: "A perspective with a long name of its own", value: "|||" },
+  ],
+});
 await mkdir(outDir, { recursive: true });
 const app = await startAppHarness();
 
@@ -43,6 +53,14 @@ try {
       await page.goto(`${app.origin}/#/settings`);
       await page.getByRole("heading", { name: "Chart Settings" }).waitFor();
       await shoot(page, `settings-${theme}-${width}`);
+      await page.getByLabel("Backup file").setInputFiles({
+        name: "backup.json",
+        mimeType: "application/json",
+        buffer: Buffer.from(skippingBackup),
+      });
+      await page.getByRole("dialog").getByText("• 1 chart").waitFor();
+      await shoot(page, `import-${theme}-${width}`);
+      await page.getByRole("button", { name: "Cancel" }).click();
       if (opened.consoleErrors.length > 0) console.warn(theme, width, opened.consoleErrors);
       await opened.close();
 

@@ -124,7 +124,9 @@ function Root() {
   useSystemThemeFollowing();
   const choice = chooseScreen({
     isLoggedIn,
-    syncCursor: useAppSelector(selectSyncCursor),
+    // Only whether a cursor above 0 is applied matters here: the bound keeps the root, and every
+    // screen below it, from rendering again at each mutation an upload or a download applies.
+    syncCursor: useAppSelector((state) => Math.min(selectSyncCursor(state), 1)),
     hasCompletedInitialSync: useAppSelector(selectHasCompletedInitialSync),
     seenFirstRun: useAppSelector(selectSeenFirstRun),
     sessionExpired: useAppSelector(selectSessionExpired),

@@ -8,8 +8,8 @@ import {
   type PayloadAction,
 } from "@reduxjs/toolkit";
 import { VantraError } from "../library/errors";
-import * as outbox from "../storage/outbox";
 import { MutationKindEnum, StorageKindEnum } from "../storage/storage";
+import { storeAndQueue } from "../storage/unsentChanges";
 import type { Device } from "../storage/userRecords";
 import * as userRecords from "../storage/userRecords";
 import { expireSession, mutateSetting, setUserLoaded } from "../sync/exchangeActions";
@@ -215,17 +215,25 @@ export function addAccountListeners(listener: ListenerMiddlewareInstance<Account
       actionCreator: setSetting,
       effect: async (action) => {
         const { setting, value } = action.payload;
-        const id = await userRecords.putSetting({ setting, value });
+        // Stored with a mark of its upsert, so a page closed before the upsert is queued has it
+        // queued at its next start.
+        const queuing = storeAndQueue(async (transaction) => {
+          const id = await userRecords.putSetting({ setting, value }, { transaction });
+          return {
+            result: undefined,
+            mutations: [
+              {
+                mutationKind: MutationKindEnum.Upsert,
+                objectId: id,
+                objectKind: StorageKindEnum.Setting,
+                objectValue: userRecords.toStoredSetting({ name: setting, value }),
+              },
+            ],
+          };
+        });
         if (setting === Settings.THEME)
           themeHooks().applyTheme(themes.normalizeThemePreference(value as string));
-        void outbox
-          .enqueueMutation({
-            mutationKind: MutationKindEnum.Upsert,
-            objectId: id,
-            objectKind: StorageKindEnum.Setting,
-            objectValue: userRecords.toStoredSetting({ name: setting, value }),
-          })
-          .catch((error: unknown) => console.error("Failed to queue the setting change", error));
+        await queuing;
       },
     }),
   ];

@@ -6,8 +6,8 @@ import { VantraError } from "../library/errors";
 import type { Perspective } from "../library/perspectives";
 import * as perspectives from "../library/perspectives";
 import * as DB from "../storage/DB";
-import * as outbox from "../storage/outbox";
 import { MutationKindEnum, StorageKindEnum } from "../storage/storage";
+import { storeAndQueue } from "../storage/unsentChanges";
 import { replacePerspectiveInCharts } from "./savedCharts";
 
 /** A save or rename that would leave two perspectives of one name, or renames nothing. */
@@ -63,14 +63,18 @@ export async function savePerspective(
       },
       tx,
     );
-    if (transaction === undefined) await tx.done;
-    if (enqueueMutation && stored !== "")
-      await outbox.enqueueMutation({
-        mutationKind: MutationKindEnum.Upsert,
-        objectId: stored,
-        objectKind: StorageKindEnum.Perspective,
-        objectValue: value,
-      });
+    if (!enqueueMutation || stored === "") {
+      if (transaction === undefined) await tx.done;
+      return stored;
+    }
+    const upsert = {
+      mutationKind: MutationKindEnum.Upsert,
+      objectId: stored,
+      objectKind: StorageKindEnum.Perspective,
+      objectValue: value,
+    } as const;
+    // Written with the perspective: a page closed before the upsert is queued has it queued at its next start.
+    await storeAndQueue(async () => ({ result: undefined, mutations: [upsert] }), tx);
     return stored;
   } catch (error) {
     if (transaction === undefined) {
@@ -95,15 +99,24 @@ export async function deletePerspective(
   { enqueueMutation = true }: { enqueueMutation?: boolean } = {},
 ): Promise<void> {
   await replacePerspectiveInCharts({ name, perspective: replacement, enqueueMutation });
-  const record = await DB.getByKindAndName(StorageKindEnum.Perspective, name);
-  await DB.removeByKindAndName(StorageKindEnum.Perspective, name);
-  if (enqueueMutation && record !== undefined)
-    await outbox.enqueueMutation({
-      mutationKind: MutationKindEnum.Delete,
-      objectId: record.id,
-      objectKind: StorageKindEnum.Perspective,
-      objectValue: {},
-    });
+  await storeAndQueue(async (transaction) => {
+    const record = await DB.getByKindAndName(StorageKindEnum.Perspective, name, transaction);
+    if (record !== undefined) await DB.remove(record.id, transaction);
+    return {
+      result: undefined,
+      mutations:
+        enqueueMutation && record !== undefined
+          ? [
+              {
+                mutationKind: MutationKindEnum.Delete,
+                objectId: record.id,
+                objectKind: StorageKindEnum.Perspective,
+                objectValue: {},
+              },
+            ]
+          : [],
+    };
+  });
 }
 
 /** Every stored user perspective, in the order of the records' ids. */

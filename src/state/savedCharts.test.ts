@@ -3,6 +3,7 @@ import { hydrate, type StoredChart } from "../library/chart";
 import * as perspectives from "../library/perspectives";
 import * as objectDatabase from "../storage/objectDatabase";
 import * as outbox from "../storage/outbox";
+import { resumeUnsentChanges } from "../storage/unsentChanges";
 import { addMomentToSavedChart, chartsApi } from "./chartsApi";
 import {
   deletePerspective,
@@ -18,9 +19,7 @@ import {
   hasAnyNowMoment,
   putChart,
   replacePerspectiveInCharts,
-  resumeUnsentChartUploads,
   saveChartAtOnce,
-  unsentUploadMarkId,
 } from "./savedCharts";
 import {
   createTestStore,
@@ -212,11 +211,11 @@ describe("uploads of a page that went away", () => {
   it("leaves no mark once both the chart and its upsert are stored", async () => {
     const chart = stored("c1");
     await saveChartAtOnce({ chart: hydrate(chart) });
-    expect(await objectDatabase.get(unsentUploadMarkId("c1"))).toBeUndefined();
+    expect(await objectDatabase.getAllByKind("user")).toEqual([]);
     const written = (await objectDatabase.get("c1"))?.value;
     expect(written).toMatchObject({ id: "c1", title: chart.title });
     expect((await outbox.listMutations()).map((m) => m.objectValue)).toEqual([written]);
-    expect(await resumeUnsentChartUploads()).toBe(0);
+    expect(await resumeUnsentChanges()).toBe(0);
   });
 
   it("queues at the next start the upsert a page lost with its mark, and drops marks of deleted charts", async () => {
@@ -224,11 +223,11 @@ describe("uploads of a page that went away", () => {
     const chart = stored("c1", { title: "Moved" });
     await objectDatabase.putAllAtOnce([
       { id: "c1", kind: "chart", value: chart },
-      { id: unsentUploadMarkId("c1"), kind: "user", value: "c1" },
-      { id: unsentUploadMarkId("gone"), kind: "user", value: "gone" },
+      { id: "unsent-upload:c1", kind: "user", value: "c1" },
+      { id: "unsent-upload:gone", kind: "user", value: "gone" },
     ]);
     await objectDatabase.put({ kind: "user", name: "syncCursor", value: 4 });
-    expect(await resumeUnsentChartUploads()).toBe(1);
+    expect(await resumeUnsentChanges()).toBe(1);
     expect(
       (await outbox.listMutations()).map(({ mutationKind, objectId, objectKind, objectValue }) => ({
         mutationKind,
@@ -238,14 +237,14 @@ describe("uploads of a page that went away", () => {
       })),
     ).toEqual([{ mutationKind: "upsert", objectId: "c1", objectKind: "chart", objectValue: chart }]);
     expect((await objectDatabase.getAllByKind("user")).map((record) => record.name)).toEqual(["syncCursor"]);
-    expect(await resumeUnsentChartUploads()).toBe(0);
+    expect(await resumeUnsentChanges()).toBe(0);
   });
 
   it("is resumed by the page's own store as it starts", async () => {
     const chart = stored("c1");
     await objectDatabase.putAllAtOnce([
       { id: "c1", kind: "chart", value: chart },
-      { id: unsentUploadMarkId("c1"), kind: "user", value: "c1" },
+      { id: "unsent-upload:c1", kind: "user", value: "c1" },
     ]);
     const page = { addEventListener() {}, removeEventListener() {} };
     const store = createTestStore({ page: [page, page] });

@@ -12,6 +12,7 @@ import * as DB from "../storage/DB";
 import { putAllAtOnce } from "../storage/objectDatabase";
 import * as outbox from "../storage/outbox";
 import { MutationKindEnum, StorageKindEnum } from "../storage/storage";
+import { storeAndQueue, unsentMark } from "../storage/unsentChanges";
 import type { ChartCalculator } from "./chartCalculator";
 import { discardPendingChartSave, flushPendingChartSave } from "./pendingChartSave";
 
@@ -52,15 +53,22 @@ export async function putChart(
   { enqueueMutation = true, transaction }: WriteOptions = {},
 ): Promise<string> {
   const value = withMomentIds(compact);
-  const id = await DB.put({ id: value.id, kind: StorageKindEnum.Chart, value }, transaction);
-  if (enqueueMutation)
-    await outbox.enqueueMutation({
-      mutationKind: MutationKindEnum.Upsert,
-      objectId: id,
-      objectKind: StorageKindEnum.Chart,
-      objectValue: value,
-    });
-  return id;
+  const object = { id: value.id, kind: StorageKindEnum.Chart, value };
+  if (!enqueueMutation) return DB.put(object, transaction);
+  return storeAndQueue(async (tx) => {
+    const id = await DB.put(object, tx);
+    return {
+      result: id,
+      mutations: [
+        {
+          mutationKind: MutationKindEnum.Upsert,
+          objectId: id,
+          objectKind: StorageKindEnum.Chart,
+          objectValue: value,
+        },
+      ],
+    };
+  }, transaction);
 }
 
 /** Stores the chart's compact form (see `putChart`). The one way a chart is saved. */
@@ -72,63 +80,26 @@ export function saveChart(
 }
 
 /**
- * The id of the mark that a chart's upload may not have been queued: a page going away writes it
- * in one transaction with the chart, and drops it once the upsert is queued too. The outbox is
- * another database, so the two writes cannot be made atomic together; the mark is what outlives a
- * page torn down between them. Unnamed, and of the kind "user", so no backup or sync carries it.
- */
-export function unsentUploadMarkId(chartId: string): string {
-  return `${unsentUploadMarkPrefix}${chartId}`;
-}
-
-const unsentUploadMarkPrefix = "unsent-upload:";
-
-/**
  * Saves the chart as `saveChart` does, but issues the write and its upsert together, each
  * committed at once: the page is going away, and a step that waits for the first write to
  * finish may never run. If the page goes before the upsert is stored, the mark written with the
- * chart lets the next start queue it (`resumeUnsentChartUploads`).
+ * chart lets the next start queue it (`resumeUnsentChanges`).
  */
 export async function saveChartAtOnce({ chart: c }: { chart: SavableChart }): Promise<string> {
   const value = withMomentIds(compactChart(c));
-  const mark = { id: unsentUploadMarkId(value.id), kind: StorageKindEnum.User, value: value.id };
+  const upsert = {
+    mutationKind: MutationKindEnum.Upsert,
+    objectId: value.id,
+    objectKind: StorageKindEnum.Chart,
+    objectValue: value,
+  } as const;
+  const mark = unsentMark([upsert]);
   await Promise.all([
     putAllAtOnce([{ id: value.id, kind: StorageKindEnum.Chart, value }, mark]),
-    outbox.enqueueMutationAtOnce({
-      mutationKind: MutationKindEnum.Upsert,
-      objectId: value.id,
-      objectKind: StorageKindEnum.Chart,
-      objectValue: value,
-    }),
+    outbox.enqueueMutationAtOnce(upsert),
   ]);
   await DB.remove(mark.id);
   return value.id;
-}
-
-/**
- * Queues the upsert of every chart saved by a page that went away before its upsert was surely
- * stored, from the chart as it is stored now, and drops the marks; a chart deleted since is
- * skipped. Gives the number of charts queued. The page's store runs it once at start.
- */
-export async function resumeUnsentChartUploads(): Promise<number> {
-  const marks = (await DB.getAllByKind(StorageKindEnum.User)).filter(
-    (record) => record.name === undefined && record.id.startsWith(unsentUploadMarkPrefix),
-  );
-  let queued = 0;
-  for (const mark of marks) {
-    const stored = await readStoredChart(mark.id.slice(unsentUploadMarkPrefix.length));
-    if (stored !== undefined) {
-      await outbox.enqueueMutation({
-        mutationKind: MutationKindEnum.Upsert,
-        objectId: stored.id,
-        objectKind: StorageKindEnum.Chart,
-        objectValue: stored,
-      });
-      queued += 1;
-    }
-    await DB.remove(mark.id);
-  }
-  return queued;
 }
 
 async function readStoredChart(id: string): Promise<StoredChart | undefined> {
@@ -176,14 +147,21 @@ export async function deleteChart(
 ): Promise<void> {
   // A move still waiting to be saved would bring the chart back.
   discardPendingChartSave(id);
-  await DB.remove(id, transaction);
-  if (enqueueMutation)
-    await outbox.enqueueMutation({
-      mutationKind: MutationKindEnum.Delete,
-      objectId: id,
-      objectKind: StorageKindEnum.Chart,
-      objectValue: {},
-    });
+  if (!enqueueMutation) return DB.remove(id, transaction);
+  await storeAndQueue(async (tx) => {
+    await DB.remove(id, tx);
+    return {
+      result: undefined,
+      mutations: [
+        {
+          mutationKind: MutationKindEnum.Delete,
+          objectId: id,
+          objectKind: StorageKindEnum.Chart,
+          objectValue: {},
+        },
+      ],
+    };
+  }, transaction);
 }
 
 /** Deletes every archived chart, side by side. */

@@ -9,6 +9,7 @@ import {
   type StoreEnhancer,
 } from "@reduxjs/toolkit";
 import type { EngineClient } from "../library/vantraEngine";
+import { resumeUnsentChanges } from "../storage/unsentChanges";
 import { type AccountRootState, accountReducer, addAccountListeners } from "./account";
 import {
   type AutosaveOptions,
@@ -23,7 +24,6 @@ import { chartsApi } from "./chartsApi";
 import { getEngineClient } from "./engineClient";
 import { invocationReducer } from "./invocation";
 import { panelsReducer } from "./panels";
-import { resumeUnsentChartUploads } from "./savedCharts";
 import { syncReducer } from "./sync";
 
 export interface AppStoreOptions {
@@ -93,7 +93,7 @@ export function createAppStore(options: AppStoreOptions = {}) {
   const stopAutosave = addChartAutosaveListeners(autosaveListener, options.autosave);
   const stopPage = options.page ? flushChartSaveWhenPageHides(...options.page) : () => {};
   if (options.page)
-    void resumeUnsentChartUploads().catch((error: unknown) =>
+    void resumeUnsentChanges().catch((error: unknown) =>
       (options.autosave?.notify?.reportException ?? console.error)(error),
     );
 

@@ -412,6 +412,51 @@ describe("hostile and broken backup files", () => {
   });
 });
 
+describe("perspectives that another device could not keep", () => {
+  // Each would be stored here and set aside by every other device of the account.
+  const refused = [
+    ["a text naming another perspective", "Other|||sun", 'is stored as "Mine" but its text names it "Other"'],
+    ["an empty text", "", "has no name"],
+    ["a text of separators only", "|||", "has no name"],
+  ] as const;
+
+  it.each(refused)("refuses at import %s, naming the perspective and why", async (_case, value, reason) => {
+    const file = {
+      version: 5,
+      exportedAt: "2026-03-07T09:05:00.000Z",
+      objects: [chartObject("c1"), { kind: "perspective", name: "Mine", value }],
+    };
+    const message = `Object 2 (the perspective "Mine") ${skipReasons.perspectiveRefused} (the perspective ${reason}).`;
+    expect(await backup.importSummary(file)).toMatchObject({ perspectiveCount: 0, skipped: [message] });
+    expect(await backup.importDB(file)).toEqual({ importedCount: 1, skippedCount: 1, skipped: [message] });
+    expect(await DB.getAllByKind("perspective")).toEqual([]);
+    expect((await outbox.listMutations()).map((m) => m.objectKind)).toEqual(["chart"]);
+  });
+
+  // A mutation carries no record name: only the texts without one are refused there.
+  it.each(refused.slice(1))("refuses to queue %s", async (_case, value) => {
+    await expect(
+      outbox.enqueueMutation({
+        mutationKind: "upsert",
+        objectId: "p1",
+        objectKind: "perspective",
+        objectValue: value,
+      }),
+    ).rejects.toThrow(/cannot be synced/);
+    expect(await outbox.countMutations()).toBe(0);
+  });
+
+  it("imports a perspective whose text gives its record's name", async () => {
+    const file = {
+      version: 5,
+      exportedAt: "2026-03-07T09:05:00.000Z",
+      objects: [{ kind: "perspective", name: "Mine", value: "Mine|||sun" }],
+    };
+    expect(await backup.importDB(file)).toMatchObject({ importedCount: 1, skippedCount: 0 });
+    expect((await outbox.listMutations()).map((m) => m.objectValue)).toEqual(["Mine|||sun"]);
+  });
+});
+
 describe("backupFileName", () => {
   it("names the file after the UTC time on a 24-hour clock", () => {
     expect(backup.backupFileName(new Date("2026-03-07T21:05:00.000Z"))).toBe(

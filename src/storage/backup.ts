@@ -7,9 +7,8 @@ import { backupFailure } from "./errors";
 import { notices, storageNoticeTexts } from "./notices";
 import * as DB from "./objectDatabase";
 import { describeObject } from "./objectNames";
-import { enqueueMutations } from "./outbox";
-import type { StoredObject, WriteTransaction } from "./schema";
 import { MutationKindEnum, StorageKindEnum } from "./storageKinds";
+import { storeAndQueue } from "./unsentChanges";
 
 export const backupVersion = 5;
 
@@ -232,26 +231,37 @@ async function screenObjects(
   objects: readonly unknown[],
   transaction: Parameters<typeof DB.get>[1],
 ): Promise<Screened> {
+  const screenings = objects.map((element) => screenBackupObject(element));
+  // Every lookup is issued at once and answered in order: a file of thousands of charts is not
+  // read one round trip after another.
+  const lookups = await Promise.all(
+    screenings.map(async (screened) => {
+      if (!screened.ok) return undefined;
+      const { object } = screened;
+      const sameName =
+        object.name === undefined
+          ? undefined
+          : await DB.getByKindAndName(object.kind, object.name, transaction);
+      const existing =
+        sameName === undefined && object.id !== undefined ? await DB.get(object.id, transaction) : undefined;
+      return { sameName, existing };
+    }),
+  );
   const accepted: BackupObject[] = [];
   const identityById = new Map<string, string>();
   const skipped: string[] = [];
   let conflictingChartCount = 0;
-  for (const [index, element] of objects.entries()) {
-    const screened = screenBackupObject(element);
+  screenings.forEach((screened, index) => {
+    const element = objects[index];
     if (!screened.ok) {
       skipped.push(skipMessage(element, index, screened.reason));
-      continue;
+      return;
     }
     const { object } = screened;
     const identity = identityOf(object);
-    const sameName =
-      object.name === undefined
-        ? undefined
-        : await DB.getByKindAndName(object.kind, object.name, transaction);
+    const { sameName, existing } = lookups[index] ?? {};
     let clash = false;
-    let existing: StoredObject | undefined;
     if (sameName === undefined && object.id !== undefined) {
-      existing = await DB.get(object.id, transaction);
       const earlier = identityById.get(object.id);
       clash =
         (existing !== undefined && identityOf(existing) !== identity) ||
@@ -259,12 +269,12 @@ async function screenObjects(
     }
     if (clash) {
       skipped.push(skipMessage(element, index, skipReasons.idTaken));
-      continue;
+      return;
     }
     if (object.id !== undefined) identityById.set(object.id, identity);
     if (object.kind === StorageKindEnum.Chart && existing !== undefined) conflictingChartCount += 1;
     accepted.push(object);
-  }
+  });
   return { accepted, skipped, conflictingChartCount };
 }
 
@@ -289,35 +299,25 @@ export async function importSummary(backup: unknown): Promise<ImportSummary> {
 /**
  * Imports a parsed backup file: stores its importable objects in one transaction (a chart
  * replaces the stored chart of its id, a setting or perspective the stored one of its name, and
- * nothing else is deleted), then queues one upsert per stored object, in file order. A file that
- * is not a backup changes nothing.
+ * nothing else is deleted), then queues one upsert per stored object, in file order. The objects
+ * are stored together with a mark of their upserts, so a page closed before they are queued has
+ * them queued at its next start. A file that is not a backup changes nothing.
  */
 export async function importDB(backup: unknown): Promise<ImportResult> {
   const file = toCurrentFile(backup);
-  const transaction: WriteTransaction = await DB.getTransaction({ mode: "readwrite" });
-  transaction.done.catch(() => {});
-  let screened: Screened;
-  let ids: string[];
-  try {
-    screened = await screenObjects(file.objects, transaction);
-    ids = await DB.putAll(screened.accepted, transaction);
-    await transaction.done;
-  } catch (error) {
-    try {
-      transaction.abort();
-    } catch {
-      // already aborted by the failing request
-    }
-    throw error;
-  }
-  await enqueueMutations(
-    screened.accepted.map((object, index) => ({
-      mutationKind: MutationKindEnum.Upsert,
-      objectId: ids[index] as string,
-      objectKind: object.kind,
-      objectValue: DB.buildMutationObjectValue(object),
-    })),
-  );
+  const screened = await storeAndQueue(async (transaction) => {
+    const screened = await screenObjects(file.objects, transaction);
+    const ids = await DB.putAll(screened.accepted, transaction);
+    return {
+      result: screened,
+      mutations: screened.accepted.map((object, index) => ({
+        mutationKind: MutationKindEnum.Upsert,
+        objectId: ids[index] as string,
+        objectKind: object.kind,
+        objectValue: DB.buildMutationObjectValue(object),
+      })),
+    };
+  });
   return {
     importedCount: screened.accepted.length,
     skippedCount: screened.skipped.length,

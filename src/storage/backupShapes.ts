@@ -4,16 +4,11 @@
 // and rebuilt from the fields this system knows, so that nothing else rides along into storage and
 // onto the server.
 import { locationFieldOrder } from "../locations/location";
+import { readPerspectiveRecord } from "./perspectiveRecord";
 import { type SettingKey, SettingKeys } from "./settingKeys";
+import { formatBytesBeside } from "./sizeTexts";
 import { StorageKindEnum } from "./storageKinds";
-import {
-  formatBytes,
-  isSendableId,
-  maxBatchBytes,
-  maxValueDepth,
-  measureMutation,
-  nestsWithin,
-} from "./syncLimits";
+import { isSendableId, maxBatchBytes, maxValueDepth, measureMutation, nestsWithin } from "./syncLimits";
 
 /** An object of a backup file that may be imported, reduced to the fields that are stored. */
 export interface BackupObject {
@@ -171,6 +166,7 @@ export const skipReasons = {
   badDateTime: "has a moment whose date and time cannot be read",
   badSetting: "is not a setting this version of Vantra knows, with a value of its kind",
   badPerspective: "is not a perspective in its text form",
+  perspectiveRefused: "is not a perspective every device can keep",
   badId: "has an id that is empty, longer than 200 characters or not valid text",
   tooDeep: `is nested more than ${maxValueDepth} levels deep`,
   tooLarge: "is too large to sync",
@@ -231,13 +227,16 @@ export function screenBackupObject(element: unknown): Screening {
       };
       break;
     }
-    case StorageKindEnum.Perspective:
+    case StorageKindEnum.Perspective: {
       if (!isNonEmptyText(name) || typeof value !== "string") return skip(skipReasons.badPerspective);
+      const read = readPerspectiveRecord(value, name);
+      if (!read.ok) return skip(`${skipReasons.perspectiveRefused} (the perspective ${read.reason})`);
       screened = {
         ok: true,
         object: fileId === undefined ? { kind, name, value } : { id: fileId, kind, name, value },
       };
       break;
+    }
     default:
       return skip(skipReasons.notImportable);
   }
@@ -250,10 +249,10 @@ export function screenBackupObject(element: unknown): Screening {
       object.kind === StorageKindEnum.Setting ? { name: object.name, value: object.value } : object.value,
   });
   if (measured.sendable) return screened;
-  if (measured.reason === "too-large")
-    return skip(
-      `${skipReasons.tooLarge} (${formatBytes(measured.bytes ?? 0)}; one object may take at most ${formatBytes(maxBatchBytes)})`,
-    );
+  if (measured.reason === "too-large") {
+    const sizes = formatBytesBeside(measured.bytes ?? 0, maxBatchBytes);
+    return skip(`${skipReasons.tooLarge} (${sizes.bytes}; one object may take at most ${sizes.bound})`);
+  }
   return skip(measured.reason === "too-deep" ? skipReasons.tooDeep : skipReasons.notImportable);
 }
 

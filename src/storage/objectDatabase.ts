@@ -118,6 +118,20 @@ async function putChecked(transaction: WriteTransaction, object: ObjectToStore):
   return id;
 }
 
+/** The id rule for an object without a name, its write issued and not awaited. */
+function putUnnamed(
+  transaction: WriteTransaction,
+  object: ObjectToStore,
+): { id: string; writing: Promise<unknown> } {
+  const id =
+    nonEmptyText(object.id) ??
+    nonEmptyText((object.value as { id?: unknown } | null | undefined)?.id) ??
+    crypto.randomUUID();
+  const writing = transaction.store.put({ id, kind: object.kind, value: object.value });
+  writing.catch(() => {});
+  return { id, writing };
+}
+
 /** A new transaction on the object store; "readonly" unless asked otherwise. */
 export async function getTransaction<Mode extends IDBTransactionMode = "readonly">({
   mode,
@@ -188,7 +202,18 @@ export async function putAll(
   for (const object of objects) checkObject(object);
   return withTransaction("readwrite", transaction, async (tx) => {
     const ids: string[] = [];
-    for (const object of objects) ids.push(await putChecked(tx, object));
+    const writes: Promise<unknown>[] = [];
+    for (const object of objects) {
+      // A named object waits for its lookup, which sees every write before it. The writes of unnamed
+      // ones are only issued: the store carries out a transaction's requests in order anyway.
+      if (typeof object.name === "string") ids.push(await putChecked(tx, object));
+      else {
+        const { id, writing } = putUnnamed(tx, object);
+        ids.push(id);
+        writes.push(writing);
+      }
+    }
+    await Promise.all(writes);
     return ids;
   });
 }

@@ -74,6 +74,44 @@ describe("enqueueMutation", () => {
   });
 });
 
+describe("changes queued together", () => {
+  it("share one transaction, in the order they were made, each resolved with its own keys", async () => {
+    const heard: number[] = [];
+    unsubscribe = outbox.subscribeToMutationCount(({ mutationCount }) => heard.push(mutationCount));
+    const keys = await Promise.all([
+      outbox.enqueueMutation(upsert("a", 1)),
+      outbox.enqueueMutations([upsert("b"), upsert("c")]),
+      outbox.enqueueMutation(upsert("a", 2)),
+    ]);
+    // One commit, so the listeners hear once; the later change of "a" replaced the earlier one.
+    expect(heard).toEqual([3]);
+    expect(keys.flat()).toEqual([...keys.flat()].sort((x, y) => x - y));
+    expect((await outbox.listMutations()).map((m) => [m.objectId, m.objectValue])).toEqual([
+      ["b", { id: "b" }],
+      ["c", { id: "c" }],
+      ["a", 2],
+    ]);
+  });
+
+  it("resolves only once its changes are stored, and fails alone when its own cannot be", async () => {
+    const good = outbox.enqueueMutation(upsert("a"));
+    // A function cannot be stored: this call fails, and the two beside it are queued all the same.
+    const bad = outbox.enqueueMutation(upsert("b", () => {}));
+    const later = outbox.enqueueMutation(upsert("c"));
+    await expect(bad).rejects.toThrow();
+    await good;
+    await later;
+    expect(await queue()).toEqual(["upsert:a", "upsert:c"]);
+  });
+
+  it("refuses a bad mutation at once, before anything is gathered", async () => {
+    await expect(outbox.enqueueMutation({ ...upsert("a"), objectKind: "user" })).rejects.toThrow(
+      /object kind chart, setting or perspective/,
+    );
+    expect(await outbox.countMutations()).toBe(0);
+  });
+});
+
 describe("enqueueMutationAtOnce", () => {
   it("queues behind a queued change of its object instead of replacing it, and the newest goes last", async () => {
     await outbox.enqueueMutation(upsert("a", 1));

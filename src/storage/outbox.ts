@@ -43,6 +43,7 @@ import {
   planClaim,
   type SetAsideMutation,
 } from "./outboxQueue";
+import { readPerspectiveRecord } from "./perspectiveRecord";
 import { MutationKindEnum, StorageKindEnum } from "./storageKinds";
 import { isSendableId, maxIdLength, maxRecordsPerBatch } from "./syncLimits";
 
@@ -57,6 +58,7 @@ export const mutationDatabaseVersion = 2;
 const mutationStoreName = "mutations";
 const inFlightStoreName = "inFlight";
 const claimedRecordId = "claimed";
+const echoedRecordId = "echoed";
 
 type StoredMutation = Omit<Mutation, "id"> & { id?: number };
 
@@ -69,13 +71,23 @@ interface InFlightRecord {
   readonly keys: readonly number[];
 }
 
+/**
+ * The mutation ids of the last echoes removed. The cursor they moved is stored in the object
+ * database afterwards, apart: a page closed in between gets the same echoes again, and this tells
+ * them apart from other devices' changes, which would otherwise be applied again one by one.
+ */
+interface EchoedRecord {
+  readonly id: typeof echoedRecordId;
+  readonly mutationIds: readonly string[];
+}
+
 interface MutationDatabaseSchema extends DBSchema {
   mutations: {
     key: number;
     value: StoredMutation;
     indexes: { mutationId: string; object: [string, string] };
   };
-  inFlight: { key: string; value: InFlightRecord };
+  inFlight: { key: string; value: InFlightRecord | EchoedRecord };
 }
 
 type Connection = IDBPDatabase<MutationDatabaseSchema>;
@@ -146,12 +158,21 @@ function currentConnection(): Promise<Connection> {
 }
 
 function checkMutation(mutation: NewMutation): void {
-  const { mutationKind, objectId, objectKind } = mutation ?? {};
+  const { mutationKind, objectId, objectKind, objectValue } = mutation ?? {};
   if (!mutationKinds.includes(mutationKind) || !isSendableId(objectId) || !syncedKinds.includes(objectKind))
     throw new StorageError(
       "outbox/invalid-mutation",
       `A mutation needs the kind upsert or delete, an object id of 1 to ${maxIdLength} characters without unpaired surrogates, and the object kind chart, setting or perspective.`,
     );
+  // Every other device would set it aside on receipt: refused here, the two never differ unnoticed.
+  if (mutationKind === MutationKindEnum.Upsert && objectKind === StorageKindEnum.Perspective) {
+    const read = readPerspectiveRecord(objectValue);
+    if (!read.ok)
+      throw new StorageError(
+        "outbox/invalid-perspective",
+        `The perspective ${read.reason}, so it cannot be synced.`,
+      );
+  }
 }
 
 type OutboxTransaction = IDBPTransaction<MutationDatabaseSchema, ["mutations", "inFlight"], "readwrite">;
@@ -204,7 +225,7 @@ function readClaimed(transaction: InFlightReader): Promise<Set<number>> {
     transaction
       .objectStore(inFlightStoreName)
       .get(claimedRecordId)
-      .then((record) => new Set(record?.keys ?? [])),
+      .then((record) => new Set((record as InFlightRecord | undefined)?.keys ?? [])),
   );
 }
 
@@ -225,10 +246,62 @@ function withFlight(records: readonly Mutation[], claimed: ReadonlySet<number>):
 /**
  * Queues several changes in one transaction, each as `enqueueMutation` would, in list order;
  * gives their keys. Either all are queued or, on a failure, none.
+ *
+ * Calls made together (in one task, or while the previous queuing is still committing) share one
+ * transaction, in the order they were made: a browser commits each transaction on its own, and a
+ * thousand separate commits cost far more than one. Each call still resolves only once its changes
+ * have committed, and fails alone when its own changes cannot be queued.
  */
-export async function enqueueMutations(mutations: readonly NewMutation[]): Promise<number[]> {
-  for (const mutation of mutations) checkMutation(mutation);
-  if (mutations.length === 0) return [];
+export function enqueueMutations(mutations: readonly NewMutation[]): Promise<number[]> {
+  try {
+    for (const mutation of mutations) checkMutation(mutation);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  if (mutations.length === 0) return Promise.resolve([]);
+  return new Promise((resolve, reject) => {
+    gathered.push({ mutations, resolve, reject });
+    if (!queuing) {
+      queuing = true;
+      queueMicrotask(() => void queueGathered());
+    }
+  });
+}
+
+interface GatheredCall {
+  readonly mutations: readonly NewMutation[];
+  readonly resolve: (keys: number[]) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+/** The calls waiting for the next transaction, in call order. */
+let gathered: GatheredCall[] = [];
+/** True from the first call gathered until the last transaction of gathered calls has committed. */
+let queuing = false;
+
+/** Queues the gathered calls together, then those gathered meanwhile, until none wait. */
+async function queueGathered(): Promise<void> {
+  while (gathered.length > 0) {
+    const calls = gathered;
+    gathered = [];
+    try {
+      const keys = await queueTogether(calls.flatMap((call) => call.mutations));
+      let at = 0;
+      for (const call of calls) {
+        call.resolve(keys.slice(at, at + call.mutations.length));
+        at += call.mutations.length;
+      }
+    } catch (error) {
+      if (calls.length === 1) calls[0]?.reject(error);
+      // One call's changes must not fail the others: each goes again on its own.
+      else for (const call of calls) await queueTogether(call.mutations).then(call.resolve, call.reject);
+    }
+  }
+  queuing = false;
+}
+
+/** Queues the changes in one transaction, in list order; gives their keys once it has committed. */
+async function queueTogether(mutations: readonly NewMutation[]): Promise<number[]> {
   const { keys, count } = await inTransaction(async (store, transaction) => {
     // Every request is issued at once and answered in order: the keys in flight; the queued records
     // of each object concerned, through the "object" index; the adds; the count. Only a change that
@@ -413,7 +486,9 @@ export async function removeMutationsByMutationIds(mutationIds: readonly string[
     const keys = await Promise.all(mutationIds.map((mutationId) => index.getKey(mutationId)));
     const found = keys.filter((key): key is number => key !== undefined);
     const count =
-      found.length > 0 ? await deleteRecords(store, transaction, await claiming, found, []) : undefined;
+      found.length > 0
+        ? await deleteRecords(store, transaction, await claiming, found, [], mutationIds)
+        : undefined;
     return { removed: found.length, count };
   });
   if (removed > 0 && count !== undefined) await changed(count);
@@ -429,11 +504,16 @@ async function deleteRecords(
   claimed: Set<number>,
   keys: readonly number[],
   readKeys: readonly number[],
+  echoedIds: readonly string[],
 ): Promise<{ exact?: number; delta: number }> {
   const distinct = new Set(keys);
   const writes: Promise<unknown>[] = deletionRuns([...distinct], readKeys).map(({ lower, upper }) =>
     store.delete(lower === upper ? lower : IDBKeyRange.bound(lower, upper)),
   );
+  if (echoedIds.length > 0)
+    writes.push(
+      transaction.objectStore(inFlightStoreName).put({ id: echoedRecordId, mutationIds: [...echoedIds] }),
+    );
   const before = claimed.size;
   for (const key of distinct) claimed.delete(key);
   if (claimed.size !== before) writes.push(writeClaimed(transaction, claimed));
@@ -452,6 +532,8 @@ export async function removeMutationByMutationId(mutationId: string): Promise<vo
 export interface ReplyConcerns {
   /** The reply's mutation ids that are ours and still in the outbox, with their records' keys. */
   readonly own: ReadonlyMap<string, number>;
+  /** The reply's mutation ids that are ours and already removed, their cursor maybe not stored. */
+  readonly echoed: ReadonlySet<string>;
   /**
    * Every record of each object that another device's mutation in the reply changes; for settings,
    * every setting record, since each device keeps a setting under an id of its own.
@@ -468,9 +550,19 @@ export async function inspectReply(
   mutations: readonly { readonly id: string; readonly objectKind: string; readonly objectId: string }[],
   sent: ReadonlyMap<string, number> = new Map(),
 ): Promise<ReplyConcerns> {
-  if (mutations.length === 0) return { own: new Map(), pending: [] };
-  const transaction = (await currentConnection()).transaction(mutationStoreName, "readonly");
-  const byMutationId = transaction.store.index("mutationId");
+  if (mutations.length === 0) return { own: new Map(), echoed: new Set(), pending: [] };
+  const transaction = (await currentConnection()).transaction(
+    [mutationStoreName, inFlightStoreName],
+    "readonly",
+  );
+  const store = transaction.objectStore(mutationStoreName);
+  const lastEchoes = settledLater(
+    transaction
+      .objectStore(inFlightStoreName)
+      .get(echoedRecordId)
+      .then((record) => new Set((record as EchoedRecord | undefined)?.mutationIds ?? [])),
+  );
+  const byMutationId = store.index("mutationId");
   const own = new Map<string, number>();
   await Promise.all(
     mutations.map(async ({ id }) => {
@@ -478,12 +570,15 @@ export async function inspectReply(
       if (key !== undefined) own.set(id, key);
     }),
   );
+  const removed = await lastEchoes;
+  const echoed = new Set(mutations.filter(({ id }) => !own.has(id) && removed.has(id)).map(({ id }) => id));
   const objects = new Map<string, { objectKind: string; objectId: string }>();
   let settings = false;
   for (const mutation of mutations) {
     // An entry that names no object is set aside by the exchange; it concerns no record here.
     if (
       own.has(mutation.id) ||
+      echoed.has(mutation.id) ||
       typeof mutation.objectKind !== "string" ||
       typeof mutation.objectId !== "string"
     )
@@ -491,7 +586,7 @@ export async function inspectReply(
     if (mutation.objectKind === StorageKindEnum.Setting) settings = true;
     else objects.set(objectKey(mutation), mutation);
   }
-  const byObject = transaction.store.index("object");
+  const byObject = store.index("object");
   const reads = [...objects.values()].map(({ objectKind, objectId }) =>
     byObject.getAll([objectKind, objectId]),
   );
@@ -502,7 +597,7 @@ export async function inspectReply(
     );
   const pending = (await Promise.all(reads)).flat() as Mutation[];
   await transaction.done;
-  return { own, pending };
+  return { own, echoed, pending };
 }
 
 /**
@@ -513,10 +608,11 @@ export async function inspectReply(
 export async function removeMutations(
   keys: readonly number[],
   readKeys: readonly number[] = [],
+  mutationIds: readonly string[] = [],
 ): Promise<void> {
   if (keys.length === 0) return;
   const count = await inTransaction(async (store, transaction) =>
-    deleteRecords(store, transaction, await readClaimed(transaction), keys, readKeys),
+    deleteRecords(store, transaction, await readClaimed(transaction), keys, readKeys, mutationIds),
   );
   await changed(count);
 }

@@ -33,6 +33,8 @@ describe("planServerMutation", () => {
     ["an unknown setting key", mutation("upsert", "setting", { name: "fontSize", value: 3 })],
     ["a perspective that is not text", mutation("upsert", "perspective", 42)],
     ["a perspective without a name", mutation("upsert", "perspective", "sun,moon")],
+    ["a perspective whose text is empty", mutation("upsert", "perspective", "")],
+    ["a perspective whose text is separators only", mutation("upsert", "perspective", "|||")],
     ["a value that is not JSON", mutation("upsert", "chart", "{oops", true)],
     ["a chart that is a list", mutation("upsert", "chart", [1])],
   ])("sets aside %s", (_case, input) => {

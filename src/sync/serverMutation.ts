@@ -2,7 +2,7 @@
 // that cannot be read becomes `unusable` with the reason, so that the exchange can set it aside.
 
 import type { Perspective } from "../library/perspectives";
-import * as perspectives from "../library/perspectives";
+import { readPerspectiveRecord } from "../storage/perspectiveRecord";
 import type { SettingKey } from "../storage/settingKeys";
 import { isSettingKey } from "../storage/settingKeys";
 import { fromStoredSetting } from "../storage/userRecords";
@@ -43,15 +43,11 @@ function planSettingUpsert(value: unknown): MutationPlan {
 }
 
 function planPerspectiveUpsert(value: unknown): MutationPlan {
-  if (typeof value !== "string") return unusable("a perspective must be its text form");
-  try {
-    const perspective = perspectives.deserializePerspective(value);
-    // A perspective is stored and found by its name; one without cannot be kept.
-    if (perspective.name.trim() === "") return unusable("the perspective has no name");
-    return { action: "perspectiveUpsert", perspective };
-  } catch {
-    return unusable("the perspective does not read");
-  }
+  // A perspective is stored and found by its name; the name its text gives is the one it is kept under.
+  const read = readPerspectiveRecord(value);
+  return read.ok
+    ? { action: "perspectiveUpsert", perspective: read.perspective }
+    : unusable(`the perspective ${read.reason}`);
 }
 
 /** What applying the mutation would do; never throws. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Mutation } from "../storage/outbox";
+import { maxBatchBytes } from "../storage/syncLimits";
 import { setAsideMessage } from "./setAsideMessage";
 
 const mutation = (objectKind: string, objectId: string, objectValue: unknown): Mutation => ({
@@ -19,6 +20,12 @@ describe("setAsideMessage", () => {
       "too-large",
       55 * 1024 * 1024,
       'The chart "Ada\'s birth" is too large to sync (55.0 MB; one change may take at most 4.0 MB).',
+    ],
+    [
+      mutation("chart", "c3", { title: "Just over" }),
+      "too-large",
+      maxBatchBytes + 500,
+      'The chart "Just over" is too large to sync (4.000 MB; one change may take at most 3.999 MB).',
     ],
     [
       mutation("perspective", "p1", "Mine|brief|full|sun"),

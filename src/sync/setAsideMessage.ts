@@ -3,14 +3,19 @@
 
 import { describeObject } from "../storage/objectNames";
 import type { SetAsideMutation } from "../storage/outbox";
+import { formatBytesBeside } from "../storage/sizeTexts";
 import { formatBytes, maxBatchBytes, type UnsendableReason } from "../storage/syncLimits";
 
 export const setAsideToastMs = 15_000;
 
 function why(reason: UnsendableReason, bytes: number | undefined): string {
   switch (reason) {
-    case "too-large":
-      return `is too large to sync (${bytes === undefined ? "" : `${formatBytes(bytes)}; `}one change may take at most ${formatBytes(maxBatchBytes)})`;
+    case "too-large": {
+      if (bytes === undefined)
+        return `is too large to sync (one change may take at most ${formatBytes(maxBatchBytes)})`;
+      const sizes = formatBytesBeside(bytes, maxBatchBytes);
+      return `is too large to sync (${sizes.bytes}; one change may take at most ${sizes.bound})`;
+    }
     case "too-deep":
       return "is nested too deeply to sync";
     case "not-json":

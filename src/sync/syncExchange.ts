@@ -207,8 +207,13 @@ async function applyOwnEchoes(
   if (found === undefined) await outbox.removeMutationsByMutationIds(echoes.map((echo) => echo.id));
   else
     await outbox.removeMutations(
-      echoes.map((echo) => found.keys.get(echo.id) as number),
+      echoes.flatMap((echo) => {
+        const key = found.keys.get(echo.id);
+        // An echo removed by a page closed before it stored the cursor has no record left.
+        return key === undefined ? [] : [key];
+      }),
       found.readKeys,
+      echoes.map((echo) => echo.id),
     );
   for (const echo of echoes) localChanges?.echoed(echo);
   await storeCursorOnly(dispatch, last.syncCursor);
@@ -286,7 +291,7 @@ export async function runSyncRequest({
   // queued changes of the objects that other devices' mutations touch, and tells our own echoes
   // apart without a lookup each.
   const newMutations = body.newMutations ?? [];
-  const { own, pending } = await outbox.inspectReply(newMutations, sent);
+  const { own, echoed, pending } = await outbox.inspectReply(newMutations, sent);
   const localChanges = new LocalChanges(
     pending.map((record) => ({
       id: record.mutationId,
@@ -305,7 +310,7 @@ export async function runSyncRequest({
   };
   try {
     for (const mutation of newMutations) {
-      if (own.has(mutation.id)) {
+      if (own.has(mutation.id) || echoed.has(mutation.id)) {
         echoes.push(mutation);
         continue;
       }

@@ -358,6 +358,31 @@ describe("an outbox longer than one request", () => {
     expect(stored.find((record) => record.id === "burst-999")?.value).toEqual(chartValue("burst-999"));
   });
 
+  it("takes its own echoes as its own after a restart that removed them but never stored their cursor", async () => {
+    await a.outbox.enqueueMutations(
+      ["x", "y", "z"].map((id) => {
+        const value = chartValue(id);
+        return {
+          mutationKind: "upsert",
+          objectId: value.id,
+          objectKind: "chart",
+          objectValue: value,
+        } as const;
+      }),
+    );
+    expect((await a.poll()).ok).toBe(true);
+    expect(await a.outbox.countMutations()).toBe(0);
+    // The page closed after the echoes left the outbox, before their cursor reached the object database.
+    await a.userRecords.storeSyncCursor(0);
+    a.stop();
+    a = await createSimulatedDevice(a.databases);
+    expect(a.store.getState().sync.syncCursor).toBe(-1);
+    expect((await a.poll()).ok).toBe(true);
+    // Applied as another device's changes, they would have been stored here again, one by one.
+    expect(await a.objectDatabase.getAllByKind("chart")).toEqual([]);
+    expect(a.store.getState().sync.syncCursor).toBe(serverLogCount());
+  });
+
   it("sets aside a change that could never be sent, warns once naming it, and the rest goes on", async () => {
     const huge = { ...chartValue("huge", "My huge chart"), notes: "x".repeat(maxBatchBytes) };
     await a.outbox.enqueueMutation({
@@ -369,7 +394,7 @@ describe("an outbox longer than one request", () => {
     await setSetting(a, "chartShowHouses", false);
     expect((await a.poll()).ok).toBe(true);
     const warning = expect.stringMatching(
-      /^The chart "My huge chart" is too large to sync \(4\.0 MB; .*not synced\.$/,
+      /^The chart "My huge chart" is too large to sync \(4\.\d+ MB; one change may take at most 3\.999 MB\)\. .*not synced\.$/,
     );
     expect(a.toasts).toEqual([{ message: warning, kind: "warning", duration: expect.any(Number) }]);
     expect(a.reports).toEqual([warning]);

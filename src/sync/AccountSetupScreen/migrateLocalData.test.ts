@@ -16,7 +16,7 @@ async function storeLocalData() {
   const ids = {
     theme: await setting("theme", "simple-dark"),
     chartA: await objectDatabase.put({ kind: "chart", value: { id: "a", title: "A" } }),
-    perspective: await objectDatabase.put({ kind: "perspective", name: "Mine", value: "x|y" }),
+    perspective: await objectDatabase.put({ kind: "perspective", name: "Mine", value: "Mine|||sun" }),
     seen: await setting("seenFirstRun", true),
     chartB: await objectDatabase.put({ kind: "chart", value: { id: "b", title: "B" } }),
     rotation: await setting("chartRotation", false),
@@ -43,7 +43,7 @@ describe("migrateLocalData", () => {
     const byId = new Map(queued.map((m) => [m.objectId, m.objectValue]));
     expect(new Set(byId.keys())).toEqual(new Set(Object.values(ids)));
     expect(byId.get(ids.chartB)).toEqual({ id: "b", title: "B" });
-    expect(byId.get(ids.perspective)).toBe("x|y");
+    expect(byId.get(ids.perspective)).toBe("Mine|||sun");
     expect(byId.get(ids.theme)).toEqual({ name: "theme", value: "simple-dark" });
     expect(await readIsMigrating()).toBe(false);
   });
@@ -61,10 +61,19 @@ describe("migrateLocalData", () => {
     await storeIsMigrating(true);
     // A record without a usable id, written past the storage functions, which would refuse it.
     const db = await openDB(objectDatabaseName);
-    await db.put(objectStoreName, { id: "", kind: "perspective", name: "Broken", value: "x" });
+    await db.put(objectStoreName, { id: "", kind: "perspective", name: "Broken", value: "Broken|||sun" });
     db.close();
     await expect(migrateLocalData()).rejects.toThrow(/object id/);
     expect(await outbox.countMutations()).toBe(0);
     expect(await readIsMigrating()).toBe(true);
+  });
+
+  it("leaves out a stored perspective that no other device could keep, and queues the rest", async () => {
+    await objectDatabase.put({ kind: "chart", value: { id: "a", title: "A" } });
+    await objectDatabase.put({ kind: "perspective", name: "Mine", value: "Other|||sun" });
+    await storeIsMigrating(true);
+    await migrateLocalData();
+    expect((await outbox.listMutations()).map((m) => m.objectKind)).toEqual(["chart"]);
+    expect(await readIsMigrating()).toBe(false);
   });
 });

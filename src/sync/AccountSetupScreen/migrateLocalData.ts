@@ -3,6 +3,7 @@
 
 import { buildMutationObjectValue, getAllByKind } from "../../storage/objectDatabase";
 import { enqueueMutations } from "../../storage/outbox";
+import { isSyncable } from "../../storage/perspectiveRecord";
 import { MutationKindEnum, StorageKindEnum } from "../../storage/storageKinds";
 import { storeIsMigrating } from "../../storage/userRecords";
 
@@ -17,12 +18,15 @@ const migratedKinds = [StorageKindEnum.Chart, StorageKindEnum.Perspective, Stora
 export async function migrateLocalData(): Promise<void> {
   const objectsByKind = await Promise.all(migratedKinds.map((kind) => getAllByKind(kind)));
   await enqueueMutations(
-    objectsByKind.flat().map((object) => ({
-      mutationKind: MutationKindEnum.Upsert,
-      objectId: object.id,
-      objectKind: object.kind,
-      objectValue: buildMutationObjectValue(object),
-    })),
+    objectsByKind
+      .flat()
+      .filter(isSyncable)
+      .map((object) => ({
+        mutationKind: MutationKindEnum.Upsert,
+        objectId: object.id,
+        objectKind: object.kind,
+        objectValue: buildMutationObjectValue(object),
+      })),
   );
   await storeIsMigrating(false);
 }

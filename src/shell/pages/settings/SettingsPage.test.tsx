@@ -194,4 +194,34 @@ describe("the settings page", () => {
     expect(await screen.findByText(/could not be read as JSON/)).toBeTruthy();
     expect(screen.queryByRole("dialog")).toBeNull();
   });
+
+  it("names each object of a file that the import leaves out, and why", async () => {
+    renderSettings();
+    const text = JSON.stringify({
+      version: 5,
+      exportedAt: "2026-03-07T09:05:00.000Z",
+      objects: [
+        { kind: "perspective", name: "Mine", value: "Other|||sun" },
+        { kind: "perspective", name: "Blank", value: "|||" },
+      ],
+    });
+    const file = Object.assign(new File([text], "b.json", { type: "application/json" }), {
+      text: async () => text,
+    });
+    await act(async () => {
+      fireEvent.change(screen.getByLabelText("Backup file"), { target: { files: [file] } });
+    });
+    const dialog = await screen.findByRole("dialog");
+    const left = within(dialog).getByRole("list", {
+      name: "2 objects in the file cannot be imported and will be left out.",
+    });
+    expect(
+      within(left)
+        .getAllByRole("listitem")
+        .map((item) => item.textContent),
+    ).toEqual([
+      expect.stringMatching(/^Object 1 \(the perspective "Mine"\) .*its text names it "Other"\)\.$/),
+      expect.stringMatching(/^Object 2 \(the perspective "Blank"\) .*has no name\)\.$/),
+    ]);
+  });
 });
