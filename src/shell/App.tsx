@@ -20,7 +20,7 @@ import type { AppStore } from "../state/store";
 import {
   restoreSyncState,
   selectHasCompletedInitialSync,
-  selectSyncCursor,
+  selectRestoredSyncCursor,
   startSyncPolling,
   waitForSyncIdle,
 } from "../state/sync";
@@ -125,7 +125,7 @@ function Root() {
   useEffect(() => loadGazetteerAfterPaint(), []);
   const choice = chooseScreen({
     isLoggedIn,
-    syncCursor: useAppSelector(selectSyncCursor),
+    restoredSyncCursor: useAppSelector(selectRestoredSyncCursor),
     hasCompletedInitialSync: useAppSelector(selectHasCompletedInitialSync),
     seenFirstRun: useAppSelector(selectSeenFirstRun),
     sessionExpired: useAppSelector(selectSessionExpired),
