@@ -3,9 +3,9 @@
 // step with the system, and shows one screen between the backdrop and the toasts.
 
 import { MotionConfig } from "motion/react";
-import { useEffect, useRef, useState } from "react";
+import { Suspense, useEffect, useRef, useState } from "react";
 import { useStore } from "react-redux";
-import { createHashRouter, RouterProvider } from "react-router";
+import { HashRouter, Route, Routes } from "react-router";
 import {
   loadSettings,
   restoreUserState,
@@ -139,7 +139,7 @@ function Root() {
       <TooltipProvider component={PortalTooltip}>
         <ThemedBackdrop />
         <div data-screen={choice.screen} className="contents">
-          {rootScreens[choice.screen](choice)}
+          <Suspense fallback={null}>{rootScreens[choice.screen](choice)}</Suspense>
         </div>
         <ToastHost />
       </TooltipProvider>
@@ -148,7 +148,13 @@ function Root() {
 }
 
 export function App() {
-  // Every address is the root's: the screens choose their own routes below it.
-  const [router] = useState(() => createHashRouter([{ path: "*", element: <Root /> }]));
-  return <RouterProvider router={router} />;
+  // Every address is the root's: the screens choose their own routes below it. The plain hash
+  // router: nothing here loads data through routes, so the data router stays out of the start.
+  return (
+    <HashRouter>
+      <Routes>
+        <Route path="*" element={<Root />} />
+      </Routes>
+    </HashRouter>
+  );
 }

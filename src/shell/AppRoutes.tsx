@@ -1,15 +1,25 @@
 // The application once a user is logged in and onboarded: the screen of each route. A screen not
-// built yet renders nothing, as an address that matches no route does.
+// built yet renders nothing, as an address that matches no route does. Each screen is a script of
+// its own, loaded when its route is first shown; until it has come the route shows nothing.
 
-import type { ReactNode } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import { Route, Routes } from "react-router";
-import { ChartPage } from "../workspace/ChartPage/ChartPage";
 import { KeyboardCommands } from "./commands/KeyboardCommands";
-import { ChartsPage } from "./pages/charts/ChartsPage";
-import { SettingsPage } from "./pages/settings/SettingsPage";
-import { PerspectiveEditorPage } from "./perspectiveEditor/PerspectiveEditorPage";
 import { UpdateBannerContainer } from "./UpdateBanner/UpdateBannerContainer";
-import { ZodiacalReleasingPage } from "./zodiacalReleasing/ZodiacalReleasingPage";
+
+const ChartsPage = lazy(() => import("./pages/charts/ChartsPage").then((m) => ({ default: m.ChartsPage })));
+const SettingsPage = lazy(() =>
+  import("./pages/settings/SettingsPage").then((m) => ({ default: m.SettingsPage })),
+);
+const ChartPage = lazy(() =>
+  import("../workspace/ChartPage/ChartPage").then((m) => ({ default: m.ChartPage })),
+);
+const ZodiacalReleasingPage = lazy(() =>
+  import("./zodiacalReleasing/ZodiacalReleasingPage").then((m) => ({ default: m.ZodiacalReleasingPage })),
+);
+const PerspectiveEditorPage = lazy(() =>
+  import("./perspectiveEditor/PerspectiveEditorPage").then((m) => ({ default: m.PerspectiveEditorPage })),
+);
 
 export interface AppRoute {
   /** Relative to the root; absent for the index route ("/"). */
@@ -31,16 +41,18 @@ export function AppRoutes() {
   return (
     <>
       <KeyboardCommands />
-      <Routes>
-        {appRoutes.map((route) =>
-          route.path === undefined ? (
-            <Route key="index" index element={route.screen} />
-          ) : (
-            <Route key={route.path} path={route.path} element={route.screen} />
-          ),
-        )}
-        <Route path="*" element={null} />
-      </Routes>
+      <Suspense fallback={null}>
+        <Routes>
+          {appRoutes.map((route) =>
+            route.path === undefined ? (
+              <Route key="index" index element={route.screen} />
+            ) : (
+              <Route key={route.path} path={route.path} element={route.screen} />
+            ),
+          )}
+          <Route path="*" element={null} />
+        </Routes>
+      </Suspense>
     </>
   );
 }

@@ -1,13 +1,25 @@
 // The screens among which the root chooses, one per choice; each is plugged in here. A screen not
-// built yet renders nothing.
+// built yet renders nothing. Each screen but the loading screen is a script of its own, loaded
+// when it is first chosen; the root shows nothing over its backdrop until it has come.
 
-import type { ReactNode } from "react";
-import { AccountSetupScreen } from "../sync/AccountSetupScreen/AccountSetupScreen";
+import { lazy, type ReactNode } from "react";
 import { migrateLocalData as migrateAccountData } from "../sync/AccountSetupScreen/migrateLocalData";
-import { AuthenticationScreen } from "../sync/AuthenticationScreen/AuthenticationScreen";
 import { LoadingScreen } from "../ui/chrome/LoadingScreen";
-import { OnboardedApp } from "./onboarding/OnboardingGate";
 import type { ScreenChoice, ScreenName } from "./screenChoice";
+
+const AuthenticationScreen = lazy(() =>
+  import("../sync/AuthenticationScreen/AuthenticationScreen").then((module) => ({
+    default: module.AuthenticationScreen,
+  })),
+);
+const AccountSetupScreen = lazy(() =>
+  import("../sync/AccountSetupScreen/AccountSetupScreen").then((module) => ({
+    default: module.AccountSetupScreen,
+  })),
+);
+const OnboardedApp = lazy(() =>
+  import("./onboarding/OnboardingGate").then((module) => ({ default: module.OnboardedApp })),
+);
 
 export const rootScreens: Readonly<Record<ScreenName, (choice: ScreenChoice) => ReactNode>> = {
   // The backdrop alone, for the moment the stored state takes to read.

@@ -50,7 +50,8 @@ function Where() {
   return <output data-testid="location">{useLocation().pathname}</output>;
 }
 
-function renderWizard(store = createTestStore()) {
+/** Renders the gate and waits for the wizard, whose script loads when it is first shown. */
+async function renderWizard(store = createTestStore()) {
   render(
     <Provider store={store}>
       <MemoryRouter initialEntries={["/"]}>
@@ -64,6 +65,7 @@ function renderWizard(store = createTestStore()) {
       </MemoryRouter>
     </Provider>,
   );
+  await screen.findByRole("button", { name: "Get started" });
   return store;
 }
 
@@ -107,7 +109,7 @@ async function walkToStepFive() {
 
 describe("the onboarding wizard", () => {
   it("waits for each choice, starts step 5 at the default place, and casts one chart for two presses", async () => {
-    const store = renderWizard();
+    const store = await renderWizard();
     expect(document.title).toBe("Welcome \u2014 Vantra");
     await walkToStepFive();
     expect((screen.getByRole("combobox", { name: "Birth Location" }) as HTMLInputElement).value).toMatch(
@@ -130,7 +132,7 @@ describe("the onboarding wizard", () => {
   it("stays on step 5 with a warning when the cast fails, without the first-run flag", async () => {
     const real = createChartCalculator(testEngineClient());
     const failing = { ...real, calculateMoment: () => Promise.reject(new Error("The engine refused.")) };
-    const store = renderWizard(createTestStore({ chartCalculator: failing }));
+    const store = await renderWizard(createTestStore({ chartCalculator: failing }));
     await walkToStepFive();
     await press(button("Finish"));
     expect(await screen.findByText("The engine refused.")).toBeTruthy();
@@ -173,7 +175,7 @@ describe("restoring a backup from the welcome", () => {
     [true, "Warning, there is 1 chart in the import data that will overwrite existing data."],
   ])("lists the counts (conflicting %s) and its warning", async (conflicting, warning) => {
     const text = await oneChartBackup(conflicting);
-    renderWizard();
+    await renderWizard();
     await pick(text);
     const dialog = await screen.findByRole("dialog");
     expect(dialog.textContent).toContain("• All settings");
@@ -183,7 +185,7 @@ describe("restoring a backup from the welcome", () => {
   });
 
   it("shows a file that is not JSON as a warning, without a dialog", async () => {
-    renderWizard();
+    await renderWizard();
     await pick("not json {");
     expect(await screen.findByText(/JSON/)).toBeTruthy();
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -195,7 +197,7 @@ describe("restoring a backup from the welcome", () => {
       exportedAt: new Date().toISOString(),
       objects: [{ id: "u1", kind: "auth", value: {} }],
     });
-    const store = renderWizard();
+    const store = await renderWizard();
     await pick(text);
     const dialog = await screen.findByRole("dialog");
     expect(dialog.textContent).toContain("• 0 chart");
@@ -209,7 +211,7 @@ describe("restoring a backup from the welcome", () => {
     const text = await oneChartBackup(true);
     const moment = { ...fixtureMoment(0, "birth"), location: lakeStevens() };
     const older = { ...fixtureChart([moment], "c1"), title: "Moved, not yet saved" };
-    renderWizard();
+    await renderWizard();
     scheduleChartSave(older, 1000, async () => {
       await saveChart({ chart: older });
     });
@@ -223,7 +225,7 @@ describe("restoring a backup from the welcome", () => {
 
   it("Cancel imports nothing", async () => {
     const text = await oneChartBackup(false);
-    renderWizard();
+    await renderWizard();
     await pick(text);
     await screen.findByRole("dialog");
     await press(button("Cancel"));
