@@ -204,6 +204,25 @@ describe.skipIf(!browserTestsEnabled())("the production build", () => {
     await opened.close();
   });
 
+  it("draws the loading look from the page itself, and the login screen replaces it", async () => {
+    const opened = await app.openApp({
+      waitForMount: false,
+      beforeLoad: (seedPage) =>
+        seedPage.context().addInitScript(`
+          document.addEventListener("DOMContentLoaded", () => {
+            window.__bootAtParse = document.getElementById("boot-screen")?.textContent?.trim();
+          });
+        `),
+    });
+    const { page } = opened;
+    await page.locator("[data-authentication-mode] button").first().waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __bootAtParse?: string }).__bootAtParse)).toBe(
+      "Loading...",
+    );
+    expect(await page.locator("#boot-screen").count()).toBe(0);
+    await opened.close();
+  });
+
   it("keeps the debugging globals out of the production build", async () => {
     const opened = await app.openApp();
     const globals = await opened.page.evaluate(() =>

@@ -3,7 +3,7 @@
 // step with the system, and shows one screen between the backdrop and the toasts.
 
 import { MotionConfig } from "motion/react";
-import { Suspense, useEffect, useRef, useState } from "react";
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "react-redux";
 import { HashRouter, Route, Routes } from "react-router";
 import {
@@ -32,7 +32,8 @@ import { selectIsSimpleTheme, subscribeToSystemTheme } from "../ui/themeResoluti
 import { ToastHost } from "../ui/toast/ToastHost";
 import { PortalTooltip } from "../ui/tooltip/PortalTooltip";
 import { TooltipProvider } from "../ui/tooltip/TooltipProvider";
-import { migrateLocalData, rootScreens } from "./rootScreens";
+import { removeBootScreen } from "./bootScreen";
+import { migrateLocalData, preloadScreen, rootScreens } from "./rootScreens";
 import { chooseScreen } from "./screenChoice";
 
 // One upload at a time for the page, however often the root's effects run.
@@ -117,6 +118,12 @@ function useSystemThemeFollowing(): void {
   );
 }
 
+/** Inside the screen's suspense: gone with the page's loading drawing once the screen has come. */
+function BootScreenEnd() {
+  useLayoutEffect(() => removeBootScreen(), []);
+  return null;
+}
+
 function Root() {
   const isLoggedIn = useAppSelector(selectIsLoggedIn);
   const { hasLocalDataOwner, isStarting } = useAccountAndSync(isLoggedIn);
@@ -133,13 +140,17 @@ function Root() {
     isStarting,
   });
   const isSimpleTheme = useAppSelector(selectIsSimpleTheme);
+  useEffect(() => preloadScreen(choice.screen), [choice.screen]);
 
   return (
     <MotionConfig reducedMotion={isSimpleTheme ? "always" : "user"}>
       <TooltipProvider component={PortalTooltip}>
         <ThemedBackdrop />
         <div data-screen={choice.screen} className="contents">
-          <Suspense fallback={null}>{rootScreens[choice.screen](choice)}</Suspense>
+          <Suspense fallback={null}>
+            {rootScreens[choice.screen](choice)}
+            {choice.screen === "starting" ? null : <BootScreenEnd />}
+          </Suspense>
         </div>
         <ToastHost />
       </TooltipProvider>

@@ -1,25 +1,44 @@
 // The application once a user is logged in and onboarded: the screen of each route. A screen not
 // built yet renders nothing, as an address that matches no route does. Each screen is a script of
-// its own, loaded when its route is first shown; until it has come the route shows nothing.
+// its own: the first route's loads at once, under the loading screen, and the others soon after.
 
-import { lazy, type ReactNode, Suspense } from "react";
+import { type ReactNode, Suspense, useEffect } from "react";
 import { Route, Routes } from "react-router";
+import { LoadingScreen } from "../ui/chrome/LoadingScreen";
 import { KeyboardCommands } from "./commands/KeyboardCommands";
+import { lazyScreen } from "./lazyScreen";
 import { UpdateBannerContainer } from "./UpdateBanner/UpdateBannerContainer";
 
-const ChartsPage = lazy(() => import("./pages/charts/ChartsPage").then((m) => ({ default: m.ChartsPage })));
-const SettingsPage = lazy(() =>
-  import("./pages/settings/SettingsPage").then((m) => ({ default: m.SettingsPage })),
+const charts = lazyScreen(() => import("./pages/charts/ChartsPage").then((m) => m.ChartsPage));
+const settings = lazyScreen(() => import("./pages/settings/SettingsPage").then((m) => m.SettingsPage));
+const chart = lazyScreen(() => import("../workspace/ChartPage/ChartPage").then((m) => m.ChartPage));
+const releasing = lazyScreen(() =>
+  import("./zodiacalReleasing/ZodiacalReleasingPage").then((m) => m.ZodiacalReleasingPage),
 );
-const ChartPage = lazy(() =>
-  import("../workspace/ChartPage/ChartPage").then((m) => ({ default: m.ChartPage })),
+const perspectiveEditor = lazyScreen(() =>
+  import("./perspectiveEditor/PerspectiveEditorPage").then((m) => m.PerspectiveEditorPage),
 );
-const ZodiacalReleasingPage = lazy(() =>
-  import("./zodiacalReleasing/ZodiacalReleasingPage").then((m) => ({ default: m.ZodiacalReleasingPage })),
-);
-const PerspectiveEditorPage = lazy(() =>
-  import("./perspectiveEditor/PerspectiveEditorPage").then((m) => ({ default: m.PerspectiveEditorPage })),
-);
+const ChartsPage = charts.Screen;
+const SettingsPage = settings.Screen;
+const ChartPage = chart.Screen;
+const ZodiacalReleasingPage = releasing.Screen;
+const PerspectiveEditorPage = perspectiveEditor.Screen;
+
+/** How long after the first route has shown the other screens' scripts start loading. */
+const preloadDelayMs = 1_000;
+
+/** Loads every screen's script soon after the first one shows, so a later route never waits. */
+function usePreloadedScreens(): void {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      for (const screen of [charts, chart, settings, perspectiveEditor, releasing])
+        screen.preload().catch(() => {
+          // Its route loads it again when shown, and reports the failure then.
+        });
+    }, preloadDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
+}
 
 export interface AppRoute {
   /** Relative to the root; absent for the index route ("/"). */
@@ -38,10 +57,11 @@ export const appRoutes: readonly AppRoute[] = [
 ];
 
 export function AppRoutes() {
+  usePreloadedScreens();
   return (
     <>
       <KeyboardCommands />
-      <Suspense fallback={null}>
+      <Suspense fallback={<LoadingScreen />}>
         <Routes>
           {appRoutes.map((route) =>
             route.path === undefined ? (

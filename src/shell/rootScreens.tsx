@@ -1,25 +1,43 @@
 // The screens among which the root chooses, one per choice; each is plugged in here. A screen not
 // built yet renders nothing. Each screen but the loading screen is a script of its own, loaded
-// when it is first chosen; the root shows nothing over its backdrop until it has come.
+// when it is first chosen (or, for the application, while the loading screen shows); until it has
+// come the page's own drawing of the loading screen stays (see bootScreen.ts).
 
-import { lazy, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { migrateLocalData as migrateAccountData } from "../sync/AccountSetupScreen/migrateLocalData";
 import { LoadingScreen } from "../ui/chrome/LoadingScreen";
+import { lazyScreen } from "./lazyScreen";
 import type { ScreenChoice, ScreenName } from "./screenChoice";
 
-const AuthenticationScreen = lazy(() =>
-  import("../sync/AuthenticationScreen/AuthenticationScreen").then((module) => ({
-    default: module.AuthenticationScreen,
-  })),
+const authentication = lazyScreen(() =>
+  import("../sync/AuthenticationScreen/AuthenticationScreen").then((module) => module.AuthenticationScreen),
 );
-const AccountSetupScreen = lazy(() =>
-  import("../sync/AccountSetupScreen/AccountSetupScreen").then((module) => ({
-    default: module.AccountSetupScreen,
-  })),
+const accountSetup = lazyScreen(() =>
+  import("../sync/AccountSetupScreen/AccountSetupScreen").then((module) => module.AccountSetupScreen),
 );
-const OnboardedApp = lazy(() =>
-  import("./onboarding/OnboardingGate").then((module) => ({ default: module.OnboardedApp })),
+const onboardedApp = lazyScreen(() =>
+  import("./onboarding/OnboardingGate").then((module) => module.OnboardedApp),
 );
+const AuthenticationScreen = authentication.Screen;
+const AccountSetupScreen = accountSetup.Screen;
+const OnboardedApp = onboardedApp.Screen;
+
+/**
+ * Starts loading the script of a screen the root is about to show: the application's while the
+ * loading screen waits for the first sync, so it is here when the sync ends.
+ */
+export function preloadScreen(screen: ScreenName): void {
+  const load = {
+    starting: undefined,
+    loading: onboardedApp.preload,
+    "onboarded-app": onboardedApp.preload,
+    authentication: authentication.preload,
+    "account-setup": accountSetup.preload,
+  }[screen];
+  load?.().catch(() => {
+    // The screen's own load reports a failure when it renders.
+  });
+}
 
 export const rootScreens: Readonly<Record<ScreenName, (choice: ScreenChoice) => ReactNode>> = {
   // The backdrop alone, for the moment the stored state takes to read.
