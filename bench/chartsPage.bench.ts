@@ -98,7 +98,8 @@ for (let run = 0; run < runs; run += 1) {
       const scroller = document.querySelector("[data-charts-scroller]") ?? document.scrollingElement;
       if (scroller) scroller.scrollTop = 0;
     });
-    const card = page.locator("[data-chart-card]").first();
+    // The newest chart, drawn again at the top once the scroll back has been followed.
+    const card = page.locator('[data-chart-card="chart-0"]');
     await card.waitFor();
     const startedAt = await card.evaluate((element) => {
       const at = performance.now();
