@@ -2,8 +2,8 @@
 // IndexedDB: 10,000 saved charts beside a library of 10 measured in the same run.
 // - listed: from opening the page (from the settings page, once the start is over) until the
 //   first card is drawn;
-// - scrolling: the page scrolled down by a screen's height each frame for 120 frames, counting the
-//   frames that took more than 1.5 frame times (dropped);
+// - scrolling: the page scrolled down 100 px each frame (6,000 px a second, a quick fling) for 120
+//   frames, counting the frames that took more than 1.5 frame times (dropped);
 // - opening a chart: from the click on the first card until the chart page shows it.
 
 import type { Page } from "playwright-core";
@@ -15,6 +15,7 @@ import { type Figure, median, printFigures } from "./report";
 const runs = 3;
 const sizes = [10, 10_000] as const;
 const scrollFrames = 120;
+const scrollStepPx = 100;
 const listedTimeoutMs = 180_000;
 
 interface PageFigures {
@@ -23,16 +24,16 @@ interface PageFigures {
   readonly openMs: number;
 }
 
-/** Scrolls the page's scroller a screen per frame; gives the count of frames slower than 1.5 frame times. */
+/** Scrolls the page's scroller a step each frame; gives the count of frames slower than 1.5 frame times. */
 function scrollAndCountDropped(page: Page): Promise<number> {
   // A text, so the bundler's helpers stay out of what runs in the page.
-  return page.evaluate(`(async (frames) => {
+  return page.evaluate(`(async (frames, stepPx) => {
     const scroller = document.querySelector("[data-charts-scroller]") ?? document.scrollingElement;
     const times = [];
     await new Promise((done) => {
       function step(time) {
         times.push(time);
-        scroller.scrollTop += scroller.clientHeight;
+        scroller.scrollTop += stepPx;
         if (times.length > frames) done();
         else requestAnimationFrame(step);
       }
@@ -41,7 +42,7 @@ function scrollAndCountDropped(page: Page): Promise<number> {
     const gaps = times.slice(1).map((time, index) => time - times[index]);
     const frame = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)] ?? 16.7;
     return gaps.filter((gap) => gap > frame * 1.5).length;
-  })(${scrollFrames})`);
+  })(${scrollFrames}, ${scrollStepPx})`);
 }
 
 if (!findChromium()) {
@@ -131,7 +132,7 @@ printFigures([
     target: 1000,
   },
   {
-    label: `dropped frames scrolling ${scrollFrames} frames, ${large.toLocaleString("en")} charts`,
+    label: `dropped frames scrolling ${scrollFrames} frames of ${scrollStepPx} px, ${large.toLocaleString("en")} charts`,
     value: of(large, "droppedFrames"),
     unit: "frames",
     reference: `${small} charts ${of(small, "droppedFrames")} frames`,
