@@ -118,9 +118,14 @@ function useSystemThemeFollowing(): void {
   );
 }
 
-/** Inside the screen's suspense: gone with the page's loading drawing once the screen has come. */
+/**
+ * Inside the screen's suspense, so it runs once the first screen's script has come and it is drawn:
+ * the page's loading drawing goes, and the places (searched on several screens) start loading
+ * after that screen has painted.
+ */
 function BootScreenEnd() {
   useLayoutEffect(() => removeBootScreen(), []);
+  useEffect(() => loadGazetteerAfterPaint(), []);
   return null;
 }
 
@@ -128,8 +133,6 @@ function Root() {
   const isLoggedIn = useAppSelector(selectIsLoggedIn);
   const { hasLocalDataOwner, isStarting } = useAccountAndSync(isLoggedIn);
   useSystemThemeFollowing();
-  // Places are searched on several screens; their tables load once the first screen has painted.
-  useEffect(() => loadGazetteerAfterPaint(), []);
   const choice = chooseScreen({
     isLoggedIn,
     restoredSyncCursor: useAppSelector(selectRestoredSyncCursor),
