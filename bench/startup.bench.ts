@@ -64,21 +64,30 @@ async function measure(page: Page): Promise<StartFigures> {
   });
 }
 
+interface Transfers {
+  readonly responses: number;
+  readonly bytes: number;
+  /** Of them, the place tables' (the JSON files of the build). */
+  readonly placeBytes: number;
+}
+
 /** Counts the responses of a context and the bytes they took on the wire (headers and body). */
-function countTransfers(context: BrowserContext) {
-  const sizes: Promise<number>[] = [];
+function countTransfers(context: BrowserContext): () => Promise<Transfers> {
+  const sizes: Promise<{ bytes: number; isPlaces: boolean }>[] = [];
   context.on("requestfinished", (request) => {
+    const isPlaces = /\/bundle\/[^/]+\.json$/.test(new URL(request.url()).pathname);
     sizes.push(
       request
         .sizes()
-        .then((size) => size.responseHeadersSize + size.responseBodySize)
-        .catch(() => 0),
+        .then((size) => ({ bytes: size.responseHeadersSize + size.responseBodySize, isPlaces }))
+        .catch(() => ({ bytes: 0, isPlaces })),
     );
   });
-  return async () => ({
-    responses: sizes.length,
-    bytes: (await Promise.all(sizes)).reduce((a, b) => a + b, 0),
-  });
+  return async () => {
+    const all = await Promise.all(sizes);
+    const sum = (list: typeof all) => list.reduce((total, item) => total + item.bytes, 0);
+    return { responses: all.length, bytes: sum(all), placeBytes: sum(all.filter((item) => item.isPlaces)) };
+  };
 }
 
 const kb = (bytes: number) => bytes / 1024;
@@ -96,6 +105,14 @@ const entry = html.match(/<script type="module"[^>]*src="\.?\/?([^"]+)"/)?.[1];
 if (!entry) throw new Error("index.html names no entry script");
 const entryBytes = await readFile(join(appDir, entry));
 const entryGzipped = gzipSync(entryBytes, { level: 9 }).length;
+// With the chunks it imports statically (index.html preloads each): all the script of the start.
+const startScripts = [
+  entry,
+  ...[...html.matchAll(/<link rel="modulepreload"[^>]*href="\.?\/?([^"]+)"/g)].map((match) => match[1] ?? ""),
+];
+let startGzipped = 0;
+for (const script of startScripts)
+  startGzipped += gzipSync(await readFile(join(appDir, script)), { level: 9 }).length;
 
 const app = await startAppHarness();
 const staticDir = await mkdtemp(join(tmpdir(), "vantra-static-"));
@@ -135,12 +152,12 @@ const figures = {
   chart: [] as StartFigures[],
   static: [] as StartFigures[],
 };
-const loginTransfers: { responses: number; bytes: number }[] = [];
+const loginTransfers: Transfers[] = [];
 
 for (let i = 0; i < loads; i += 1) {
   for (const name of ["loading", "login", "chart"] as const) {
     const screen = screens[name];
-    let transfers: (() => Promise<{ responses: number; bytes: number }>) | undefined;
+    let transfers: (() => Promise<Transfers>) | undefined;
     const opened = await app.openApp({
       ...screen.options(),
       waitForMount: false,
@@ -174,6 +191,7 @@ const staticTti = medianOf(figures.static, "tti");
 const reference = `static page ${staticFcp.toFixed(0)} ms`;
 const loginBytes = median(loginTransfers.map((t) => t.bytes));
 const loginResponses = median(loginTransfers.map((t) => t.responses));
+const loginPlaceBytes = median(loginTransfers.map((t) => t.placeBytes));
 
 console.log(
   `Cold start in headless Chromium, median of ${loads} loads (interactive: the screen shown, then ${quietMs} ms without a long task)`,
@@ -187,6 +205,13 @@ printFigures([
     target: 250,
   },
   {
+    label: `entry chunk with the ${startScripts.length - 1} chunks it imports, gzipped`,
+    value: kb(startGzipped),
+    unit: "KB",
+    reference: `entry alone ${kb(entryGzipped).toFixed(0)} KB`,
+    target: 250,
+  },
+  {
     label: "login screen: first contentful paint",
     value: medianOf(figures.login, "fcp") / staticFcp,
     unit: "×",
@@ -197,7 +222,7 @@ printFigures([
     label: `login screen: transferred until idle (${loginResponses} responses)`,
     value: mb(loginBytes),
     unit: "MB",
-    reference: "on the wire, headers included",
+    reference: `on the wire, headers included; place tables ${mb(loginPlaceBytes).toFixed(2)} MB of it`,
     target: 2,
   },
 ] satisfies Figure[]);
