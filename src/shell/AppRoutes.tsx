@@ -6,18 +6,10 @@ import { type ReactNode, Suspense, useEffect } from "react";
 import { Route, Routes } from "react-router";
 import { LoadingScreen } from "../ui/chrome/LoadingScreen";
 import { KeyboardCommands } from "./commands/KeyboardCommands";
-import { lazyScreen } from "./lazyScreen";
+import { routeScreens } from "./routeScreens";
 import { UpdateBannerContainer } from "./UpdateBanner/UpdateBannerContainer";
 
-const charts = lazyScreen(() => import("./pages/charts/ChartsPage").then((m) => m.ChartsPage));
-const settings = lazyScreen(() => import("./pages/settings/SettingsPage").then((m) => m.SettingsPage));
-const chart = lazyScreen(() => import("../workspace/ChartPage/ChartPage").then((m) => m.ChartPage));
-const releasing = lazyScreen(() =>
-  import("./zodiacalReleasing/ZodiacalReleasingPage").then((m) => m.ZodiacalReleasingPage),
-);
-const perspectiveEditor = lazyScreen(() =>
-  import("./perspectiveEditor/PerspectiveEditorPage").then((m) => m.PerspectiveEditorPage),
-);
+const { charts, settings, chart, releasing, perspectiveEditor } = routeScreens;
 const ChartsPage = charts.Screen;
 const SettingsPage = settings.Screen;
 const ChartPage = chart.Screen;

@@ -7,6 +7,7 @@ import type { ReactNode } from "react";
 import { migrateLocalData as migrateAccountData } from "../sync/AccountSetupScreen/migrateLocalData";
 import { LoadingScreen } from "../ui/chrome/LoadingScreen";
 import { lazyScreen } from "./lazyScreen";
+import { routeScreenOf } from "./routeScreens";
 import type { ScreenChoice, ScreenName } from "./screenChoice";
 
 const authentication = lazyScreen(() =>
@@ -26,17 +27,24 @@ const OnboardedApp = onboardedApp.Screen;
  * Starts loading the script of a screen the root is about to show: the application's while the
  * loading screen waits for the first sync, so it is here when the sync ends.
  */
-export function preloadScreen(screen: ScreenName): void {
-  const load = {
-    starting: undefined,
-    loading: onboardedApp.preload,
-    "onboarded-app": onboardedApp.preload,
-    authentication: authentication.preload,
-    "account-setup": accountSetup.preload,
+export function preloadScreen(screen: ScreenName, routePath = currentRoutePath()): void {
+  const loads = {
+    starting: [],
+    // The application and the screen of its current route, side by side.
+    loading: [onboardedApp.preload, routeScreenOf(routePath)?.preload],
+    "onboarded-app": [onboardedApp.preload, routeScreenOf(routePath)?.preload],
+    authentication: [authentication.preload],
+    "account-setup": [accountSetup.preload],
   }[screen];
-  load?.().catch(() => {
-    // The screen's own load reports a failure when it renders.
-  });
+  for (const load of loads)
+    load?.().catch(() => {
+      // The screen's own load reports a failure when it renders.
+    });
+}
+
+/** The route path the address's fragment holds ("#/chart/abc" gives "/chart/abc"). */
+function currentRoutePath(): string {
+  return typeof location === "undefined" ? "/" : location.hash.replace(/^#/, "").split("?")[0] || "/";
 }
 
 export const rootScreens: Readonly<Record<ScreenName, (choice: ScreenChoice) => ReactNode>> = {
