@@ -1,6 +1,7 @@
 // The interface's build: the page `index.html` with its script, the files of `assets/` beside it
 // (fonts, pictures, videos) and the ephemeris engine under `vantra-engine/`, all in `dist/`.
-// Nothing of the page comes from another address.
+// Nothing of the page comes from another address. Each text file is also written compressed
+// beside itself (x.js.br, x.js.gz) for the servers to send as it is.
 //   vite build                      the production build (error reporting with an address set)
 //   vite build --mode development   the development build (debugging globals, no reporting)
 // Build settings: VITE_VANTRA_SERVER_URL, VITE_VANTRA_WEBSITE_URL, VITE_VANTRA_ERROR_REPORTING_ADDRESS.
@@ -10,6 +11,7 @@ import { extname, join, normalize, resolve } from "node:path";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { precompressFolder } from "./scripts/assetDelivery.mjs";
 
 const rootDir = import.meta.dirname;
 const engineDir = join(rootDir, "vantra-engine/dist");
@@ -45,12 +47,27 @@ function ephemerisEngine(): Plugin {
   };
 }
 
+// Every text file of the build is kept compressed beside itself, so serving it costs no work.
+function precompressed(): Plugin {
+  let outDir = appOutDir;
+  return {
+    name: "vantra-precompressed",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(rootDir, config.build.outDir);
+    },
+    async closeBundle() {
+      await precompressFolder(outDir);
+    },
+  };
+}
+
 export default defineConfig({
   root: rootDir,
   // Relative addresses, so the page works under any base (a static server, the desktop host).
   base: "./",
   publicDir: "assets",
-  plugins: [react(), tailwindcss(), ephemerisEngine()],
+  plugins: [react(), tailwindcss(), ephemerisEngine(), precompressed()],
   define: {
     "import.meta.env.VITE_VANTRA_VERSION": JSON.stringify(packageJson.version),
   },

@@ -16,6 +16,7 @@ export const appInputs = [
   "src",
   "index.html",
   "vite.config.ts",
+  "scripts/assetDelivery.mjs",
   "assets",
   "package-lock.json",
   "tsconfig.json",

@@ -17,6 +17,7 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { serveApp } from "../../scripts/appServer.mjs";
 import { addAccount, issueToken } from "../../server/accounts";
+import type { AppSettings } from "../../server/app";
 import { type RunningServer, startServer } from "../../server/startServer";
 import type { StoredObject } from "../../src/storage/schema";
 import { launchChromium } from "../testPage";
@@ -127,7 +128,9 @@ async function seed(context: BrowserContext, origin: string, options: OpenAppOpt
   }
 }
 
-export async function startAppHarness(options: { mode?: AppMode } = {}): Promise<AppHarness> {
+export async function startAppHarness(
+  options: { mode?: AppMode; serverSettings?: Partial<AppSettings> } = {},
+): Promise<AppHarness> {
   const mode = options.mode ?? "production";
   const [appDir, seedDir] = await Promise.all([buildApp(mode), buildSeedPage()]);
   let serverUrl = "";
@@ -139,7 +142,9 @@ export async function startAppHarness(options: { mode?: AppMode } = {}): Promise
         ? Buffer.from(body.toString("utf8").replaceAll(serverAddressPlaceholder, serverUrl))
         : undefined,
   });
-  const server = await startServer({ settings: { allowedOrigins: [served.origin] } });
+  const server = await startServer({
+    settings: { ...options.serverSettings, allowedOrigins: [served.origin] },
+  });
   serverUrl = server.url;
   const browser = await launchChromium();
   const opened = new Set<OpenedApp>();

@@ -196,6 +196,46 @@ describe.skipIf(!browserTestsEnabled())("the production build", () => {
     await opened.close();
   });
 
+  it("preloads only what the login screen draws with: the fonts of its text, no picture", async () => {
+    const opened = await app.openApp();
+    const { page } = opened;
+    await page.locator("[data-authentication-mode] button").first().waitFor();
+    const found = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const loadedWeights = [...document.fonts]
+        .filter((face) => face.status === "loaded")
+        .map((face) => face.weight);
+      const preloads = [...document.querySelectorAll<HTMLLinkElement>("link[rel=preload]")];
+      return {
+        kinds: [...new Set(preloads.map((link) => link.as))],
+        unusedFonts: preloads
+          .map((link) => /-(\d{3})-normal\.woff2$/.exec(link.href)?.[1] ?? link.href)
+          .filter((weight) => !loadedWeights.includes(weight)),
+      };
+    });
+    expect(found).toEqual({ kinds: ["font"], unusedFonts: [] });
+    await opened.close();
+  });
+
+  it("draws the loading look from the page itself, and the login screen replaces it", async () => {
+    const opened = await app.openApp({
+      waitForMount: false,
+      beforeLoad: (seedPage) =>
+        seedPage.context().addInitScript(`
+          document.addEventListener("DOMContentLoaded", () => {
+            window.__bootAtParse = document.getElementById("boot-screen")?.textContent?.trim();
+          });
+        `),
+    });
+    const { page } = opened;
+    await page.locator("[data-authentication-mode] button").first().waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __bootAtParse?: string }).__bootAtParse)).toBe(
+      "Loading...",
+    );
+    expect(await page.locator("#boot-screen").count()).toBe(0);
+    await opened.close();
+  });
+
   it("keeps the debugging globals out of the production build", async () => {
     const opened = await app.openApp();
     const globals = await opened.page.evaluate(() =>

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { defaultInterfaceOrigins } from "../../server/settings";
-import { appOrigin, createDistHandler, lookUpDistFile } from "./appScheme";
+import { appOrigin, appSchemePrivileges, createDistHandler, lookUpDistFile } from "./appScheme";
 
 describe("the vantra://app/ handler on a small dist folder", () => {
   let root: string;
@@ -16,6 +16,8 @@ describe("the vantra://app/ handler on a small dist folder", () => {
     await mkdir(join(dist, "assets", "fonts"), { recursive: true });
     await mkdir(join(dist, "vantra-engine"), { recursive: true });
     await writeFile(join(dist, "index.html"), "<!doctype html><title>Vantra</title>");
+    await mkdir(join(dist, "bundle"));
+    await writeFile(join(dist, "bundle", "ChartPage-Sb-bwhUx.js"), "export const page = 1;");
     await writeFile(join(dist, "assets", "index-abc.js"), "export {};");
     await writeFile(join(dist, "assets", "index-abc.css"), "body{}");
     await writeFile(join(dist, "assets", "fonts", "inter latin.woff2"), "font");
@@ -65,6 +67,23 @@ describe("the vantra://app/ handler on a small dist folder", () => {
     const response = await handler(new Request(address));
     expect(response.status).toBe(status);
     expect(await response.text()).not.toContain("outside");
+  });
+
+  it.each([
+    ["vantra://app/bundle/ChartPage-Sb-bwhUx.js", "public, max-age=31536000, immutable", 22],
+    ["vantra://app/index.html", "no-cache", 36],
+    ["vantra://app/vantra-engine/vantra.data", "no-cache", 9],
+  ])("lets %s be cached %j, with its length", async (address, cacheControl, length) => {
+    const response = await handler(new Request(address));
+    expect([response.headers.get("cache-control"), response.headers.get("content-length")]).toEqual([
+      cacheControl,
+      String(length),
+    ]);
+    expect((await response.arrayBuffer()).byteLength).toBe(length);
+  });
+
+  it("keeps the code cache of its scripts, as pages over HTTP do", () => {
+    expect(appSchemePrivileges.privileges).toMatchObject({ standard: true, codeCache: true, stream: true });
   });
 
   it("answers HEAD without a body and refuses other methods", async () => {

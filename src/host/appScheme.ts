@@ -1,10 +1,15 @@
 // Vantra's own scheme, vantra://app/, which serves the built interface from the dist folder.
 // A privileged standard scheme rather than file:, whose fetch Chromium refuses (the engine
 // fetches its .wasm and data files), and an origin as fixed as the storage partition, so the
-// stored data stay where they are from one version to the next.
+// stored data stay where they are from one version to the next. Files stream from the disk as they
+// are read, with the same caching as the static server gives them; scripts keep V8's code cache
+// from one start to the next, as over HTTP.
 
-import { readFile as readFileFromDisk, realpath as realpathOnDisk } from "node:fs/promises";
+import { createReadStream } from "node:fs";
+import { realpath as realpathOnDisk, stat as statOnDisk } from "node:fs/promises";
 import { extname, isAbsolute, join, relative, sep } from "node:path";
+import { Readable } from "node:stream";
+import { cacheControlFor } from "../../scripts/assetDelivery.mjs";
 
 export const appScheme = "vantra";
 export const appHost = "app";
@@ -14,7 +19,7 @@ export const appEntryUrl = `${appOrigin}/index.html`;
 /** The scheme's privileges; registered before the application is ready. */
 export const appSchemePrivileges = {
   scheme: appScheme,
-  privileges: { standard: true, secure: true, supportFetchAPI: true, stream: true },
+  privileges: { standard: true, secure: true, supportFetchAPI: true, stream: true, codeCache: true },
 } as const;
 
 /** Content types of the files the build produces; anything else goes out as plain bytes. */
@@ -87,35 +92,59 @@ export function lookUpDistFile(distRoot: string, address: string): DistLookup {
 
 export interface DistHandlerInput {
   readonly distRoot: string;
-  readonly readFile?: (path: string) => Promise<Uint8Array>;
   readonly realpath?: (path: string) => Promise<string>;
+  /** The bytes of a file as a stream, read as the page takes them. */
+  readonly openFile?: (path: string) => ReadableStream<Uint8Array>;
 }
 
 function refusal(status: number): Response {
   return new Response(null, { status });
 }
 
+const openFileOnDisk = (path: string) =>
+  Readable.toWeb(createReadStream(path)) as unknown as ReadableStream<Uint8Array>;
+
 /** The scheme's request handler: files of `distRoot` only, each with its content type. */
 export function createDistHandler({
   distRoot,
-  readFile = readFileFromDisk,
   realpath = realpathOnDisk,
+  openFile = openFileOnDisk,
 }: DistHandlerInput): (request: Request) => Promise<Response> {
+  // The folder does not move while the host runs; a failed look-up is tried again next time.
+  let realRoot: Promise<string> | undefined;
+  const rootOnDisk = () => {
+    realRoot ??= realpath(distRoot).catch((error: unknown) => {
+      realRoot = undefined;
+      throw error;
+    });
+    return realRoot;
+  };
   return async (request) => {
     if (request.method !== "GET" && request.method !== "HEAD") return refusal(405);
     const found = lookUpDistFile(distRoot, request.url);
     if (found.kind === "refused") return refusal(found.status);
-    let body: Uint8Array;
+    let realFile: string;
+    let size: number;
+    let inside: string;
     try {
       // A link inside the folder must not lead out of it either.
-      const [realRoot, realFile] = await Promise.all([realpath(distRoot), realpath(found.path)]);
-      const inside = relative(realRoot, realFile);
+      const [root, file] = await Promise.all([rootOnDisk(), realpath(found.path)]);
+      inside = relative(root, file);
       if (inside === "" || inside.startsWith("..") || isAbsolute(inside)) return refusal(403);
-      body = await readFile(realFile);
+      const info = await statOnDisk(file);
+      if (!info.isFile()) return refusal(404);
+      realFile = file;
+      size = info.size;
     } catch {
       return refusal(404);
     }
-    const headers = { "content-type": found.contentType, "x-content-type-options": "nosniff" };
-    return new Response(request.method === "HEAD" ? null : (body as BodyInit), { status: 200, headers });
+    const headers = {
+      "content-type": found.contentType,
+      "content-length": String(size),
+      "cache-control": cacheControlFor(inside),
+      "x-content-type-options": "nosniff",
+    };
+    const body = request.method === "HEAD" ? null : openFile(realFile);
+    return new Response(body, { status: 200, headers });
   };
 }

@@ -3,9 +3,9 @@
 // step with the system, and shows one screen between the backdrop and the toasts.
 
 import { MotionConfig } from "motion/react";
-import { useEffect, useRef, useState } from "react";
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "react-redux";
-import { createHashRouter, RouterProvider } from "react-router";
+import { HashRouter, Route, Routes } from "react-router";
 import {
   loadSettings,
   restoreUserState,
@@ -20,7 +20,7 @@ import type { AppStore } from "../state/store";
 import {
   restoreSyncState,
   selectHasCompletedInitialSync,
-  selectSyncCursor,
+  selectRestoredSyncCursor,
   startSyncPolling,
   waitForSyncIdle,
 } from "../state/sync";
@@ -33,7 +33,8 @@ import { ToastHost } from "../ui/toast/ToastHost";
 import { PortalTooltip } from "../ui/tooltip/PortalTooltip";
 import { TooltipProvider } from "../ui/tooltip/TooltipProvider";
 import { ShownThemeFromStore } from "../workspace/ShownThemeFromStore";
-import { migrateLocalData, rootScreens } from "./rootScreens";
+import { removeBootScreen } from "./bootScreen";
+import { migrateLocalData, preloadScreen, rootScreens } from "./rootScreens";
 import { chooseScreen } from "./screenChoice";
 
 // One upload at a time for the page, however often the root's effects run.
@@ -118,15 +119,23 @@ function useSystemThemeFollowing(): void {
   );
 }
 
+/**
+ * Inside the screen's suspense, so it runs once the first screen's script has come and it is drawn:
+ * the page's loading drawing goes, and the places (searched on several screens) start loading
+ * after that screen has painted.
+ */
+function BootScreenEnd() {
+  useLayoutEffect(() => removeBootScreen(), []);
+  return null;
+}
+
 function Root() {
   const isLoggedIn = useAppSelector(selectIsLoggedIn);
   const { hasLocalDataOwner, isStarting } = useAccountAndSync(isLoggedIn);
   useSystemThemeFollowing();
   const choice = chooseScreen({
     isLoggedIn,
-    // Only whether a cursor above 0 is applied matters here: the bound keeps the root, and every
-    // screen below it, from rendering again at each mutation an upload or a download applies.
-    syncCursor: useAppSelector((state) => Math.min(selectSyncCursor(state), 1)),
+    restoredSyncCursor: useAppSelector(selectRestoredSyncCursor),
     hasCompletedInitialSync: useAppSelector(selectHasCompletedInitialSync),
     seenFirstRun: useAppSelector(selectSeenFirstRun),
     sessionExpired: useAppSelector(selectSessionExpired),
@@ -138,6 +147,7 @@ function Root() {
   // tables load in idle time once it is up (a place field elsewhere asks for them itself).
   const needsPlaces = choice.screen === "onboarded-app";
   useEffect(() => (needsPlaces ? loadGazetteerWhenIdle() : undefined), [needsPlaces]);
+  useEffect(() => preloadScreen(choice.screen), [choice.screen]);
 
   return (
     <MotionConfig reducedMotion={isSimpleTheme ? "always" : "user"}>
@@ -145,7 +155,10 @@ function Root() {
         <TooltipProvider component={PortalTooltip}>
           <ThemedBackdrop />
           <div data-screen={choice.screen} className="contents">
-            {rootScreens[choice.screen](choice)}
+            <Suspense fallback={null}>
+              {rootScreens[choice.screen](choice)}
+              {choice.screen === "starting" ? null : <BootScreenEnd />}
+            </Suspense>
           </div>
           <ToastHost />
         </TooltipProvider>
@@ -155,7 +168,13 @@ function Root() {
 }
 
 export function App() {
-  // Every address is the root's: the screens choose their own routes below it.
-  const [router] = useState(() => createHashRouter([{ path: "*", element: <Root /> }]));
-  return <RouterProvider router={router} />;
+  // Every address is the root's: the screens choose their own routes below it. The plain hash
+  // router: nothing here loads data through routes, so the data router stays out of the start.
+  return (
+    <HashRouter>
+      <Routes>
+        <Route path="*" element={<Root />} />
+      </Routes>
+    </HashRouter>
+  );
 }

@@ -1,13 +1,51 @@
 // The screens among which the root chooses, one per choice; each is plugged in here. A screen not
-// built yet renders nothing.
+// built yet renders nothing. Each screen but the loading screen is a script of its own, loaded
+// when it is first chosen (or, for the application, while the loading screen shows); until it has
+// come the page's own drawing of the loading screen stays (see bootScreen.ts).
 
 import type { ReactNode } from "react";
-import { AccountSetupScreen } from "../sync/AccountSetupScreen/AccountSetupScreen";
 import { migrateLocalData as migrateAccountData } from "../sync/AccountSetupScreen/migrateLocalData";
-import { AuthenticationScreen } from "../sync/AuthenticationScreen/AuthenticationScreen";
 import { LoadingScreen } from "../ui/chrome/LoadingScreen";
-import { OnboardedApp } from "./onboarding/OnboardingGate";
+import { lazyScreen } from "./lazyScreen";
+import { routeScreenOf } from "./routeScreens";
 import type { ScreenChoice, ScreenName } from "./screenChoice";
+
+const authentication = lazyScreen(() =>
+  import("../sync/AuthenticationScreen/AuthenticationScreen").then((module) => module.AuthenticationScreen),
+);
+const accountSetup = lazyScreen(() =>
+  import("../sync/AccountSetupScreen/AccountSetupScreen").then((module) => module.AccountSetupScreen),
+);
+const onboardedApp = lazyScreen(() =>
+  import("./onboarding/OnboardingGate").then((module) => module.OnboardedApp),
+);
+const AuthenticationScreen = authentication.Screen;
+const AccountSetupScreen = accountSetup.Screen;
+const OnboardedApp = onboardedApp.Screen;
+
+/**
+ * Starts loading the script of a screen the root is about to show: the application's while the
+ * loading screen waits for the first sync, so it is here when the sync ends.
+ */
+export function preloadScreen(screen: ScreenName, routePath = currentRoutePath()): void {
+  const loads = {
+    starting: [],
+    // The application and the screen of its current route, side by side.
+    loading: [onboardedApp.preload, routeScreenOf(routePath)?.preload],
+    "onboarded-app": [onboardedApp.preload, routeScreenOf(routePath)?.preload],
+    authentication: [authentication.preload],
+    "account-setup": [accountSetup.preload],
+  }[screen];
+  for (const load of loads)
+    load?.().catch(() => {
+      // The screen's own load reports a failure when it renders.
+    });
+}
+
+/** The route path the address's fragment holds ("#/chart/abc" gives "/chart/abc"). */
+function currentRoutePath(): string {
+  return typeof location === "undefined" ? "/" : location.hash.replace(/^#/, "").split("?")[0] || "/";
+}
 
 export const rootScreens: Readonly<Record<ScreenName, (choice: ScreenChoice) => ReactNode>> = {
   // The backdrop alone, for the moment the stored state takes to read.

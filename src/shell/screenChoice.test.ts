@@ -4,7 +4,7 @@ import { chooseScreen, type ScreenInputs } from "./screenChoice";
 const loggedOut: ScreenInputs = {
   isStarting: false,
   isLoggedIn: false,
-  syncCursor: -1,
+  restoredSyncCursor: -1,
   hasCompletedInitialSync: false,
   seenFirstRun: false,
   sessionExpired: false,
@@ -14,23 +14,23 @@ const loggedIn: ScreenInputs = { ...loggedOut, isLoggedIn: true };
 
 describe("chooseScreen", () => {
   it.each<[string, Partial<ScreenInputs>, ReturnType<typeof chooseScreen>]>([
-    ["logged in, stored cursor 12", { ...loggedIn, syncCursor: 12 }, { screen: "onboarded-app" }],
-    ["logged in, cursor 0 before any reply", { ...loggedIn, syncCursor: 0 }, { screen: "loading" }],
-    ["logged in, no cursor before any reply", { ...loggedIn, syncCursor: -1 }, { screen: "loading" }],
+    ["logged in, stored cursor 12", { ...loggedIn, restoredSyncCursor: 12 }, { screen: "onboarded-app" }],
+    ["logged in, cursor 0 before any reply", { ...loggedIn, restoredSyncCursor: 0 }, { screen: "loading" }],
+    ["logged in, no cursor before any reply", { ...loggedIn, restoredSyncCursor: -1 }, { screen: "loading" }],
     [
       "logged in, no cursor after a reply",
-      { ...loggedIn, syncCursor: -1, hasCompletedInitialSync: true },
+      { ...loggedIn, restoredSyncCursor: -1, hasCompletedInitialSync: true },
       { screen: "onboarded-app" },
     ],
     [
       "logged in, cursor 0 after a reply",
-      { ...loggedIn, syncCursor: 0, hasCompletedInitialSync: true },
+      { ...loggedIn, restoredSyncCursor: 0, hasCompletedInitialSync: true },
       { screen: "onboarded-app" },
     ],
-    ["logged in, first run unseen", { ...loggedIn, syncCursor: 3 }, { screen: "onboarded-app" }],
+    ["logged in, first run unseen", { ...loggedIn, restoredSyncCursor: 3 }, { screen: "onboarded-app" }],
     [
       "logged in, first run seen",
-      { ...loggedIn, syncCursor: 3, seenFirstRun: true },
+      { ...loggedIn, restoredSyncCursor: 3, seenFirstRun: true },
       { screen: "onboarded-app" },
     ],
     ["logged out, first run unseen", loggedOut, { screen: "authentication" }],
@@ -52,12 +52,12 @@ describe("chooseScreen", () => {
     ],
     [
       "logged in with a stale expiry mark",
-      { ...loggedIn, syncCursor: 5, sessionExpired: true },
+      { ...loggedIn, restoredSyncCursor: 5, sessionExpired: true },
       { screen: "onboarded-app" },
     ],
     [
       "anyone while the stored state is read",
-      { ...loggedIn, syncCursor: 12, isStarting: true },
+      { ...loggedIn, restoredSyncCursor: 12, isStarting: true },
       { screen: "starting" },
     ],
     ["a logged-out person while the stored state is read", { isStarting: true }, { screen: "starting" }],

@@ -14,8 +14,11 @@ export interface ScreenInputs {
   /** The stored settings, login and sync state are still being read at start. */
   readonly isStarting: boolean;
   readonly isLoggedIn: boolean;
-  /** The applied sync cursor; -1 while none is known. */
-  readonly syncCursor: number;
+  /**
+   * The sync cursor the local database held at start; -1 while none is known. Not the live one,
+   * which moves with each applied mutation while the first exchange is still bringing the rest.
+   */
+  readonly restoredSyncCursor: number;
   readonly hasCompletedInitialSync: boolean;
   readonly seenFirstRun: boolean;
   /** The server refused the stored token in this run or an earlier one. */
@@ -24,9 +27,12 @@ export interface ScreenInputs {
   readonly hasLocalDataOwner: boolean;
 }
 
-/** Logged in, but nothing of the account has arrived yet: no cursor above 0 and no exchange since start. */
-function isWaitingForFirstSync(inputs: ScreenInputs): boolean {
-  return inputs.isLoggedIn && inputs.syncCursor <= 0 && !inputs.hasCompletedInitialSync;
+/**
+ * Logged in, but the account is not here yet: nothing was stored on this device before (no cursor
+ * above 0) and no exchange since start has brought all the server holds.
+ */
+export function isWaitingForFirstSync(inputs: ScreenInputs): boolean {
+  return inputs.isLoggedIn && inputs.restoredSyncCursor <= 0 && !inputs.hasCompletedInitialSync;
 }
 
 /**

@@ -45,17 +45,21 @@ export const chartsApi = createApi({
     getCharts: build.query<HydratedChart[], { section?: ChartSection | "" } | undefined>({
       async queryFn(arg) {
         try {
-          return {
-            data: listChartsOfSection(
-              await getAllSavedCharts(),
-              arg?.section ?? chart.ChartSectionEnum.library,
-            ),
-          };
+          const listed = listChartsOfSection(
+            await getAllSavedCharts(),
+            arg?.section ?? chart.ChartSectionEnum.library,
+          );
+          // Handed to the store already frozen, so it does not walk and freeze every chart of a
+          // library of thousands; nothing changes a listed chart in place.
+          return { data: Object.freeze(listed) as HydratedChart[] };
         } catch (error) {
           return { error: { message: error instanceof Error ? error.message : String(error) } };
         }
       },
       providesTags: [chartsTag],
+      // A fresh read is the list: comparing thousands of charts with the last one costs more than
+      // redrawing the few cards on screen.
+      structuralSharing: false,
     }),
   }),
 });

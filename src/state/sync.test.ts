@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { createSimulatedDevice } from "../sync/testing/simulatedDevice";
-import { type SyncRootState, waitForSyncIdle } from "./sync";
+import {
+  type PeriodicSyncResult,
+  periodicSync,
+  restoreSyncState,
+  type SyncRootState,
+  setSyncCursor,
+  syncReducer,
+  waitForSyncIdle,
+} from "./sync";
 
 function stateSyncing(isSyncing: () => boolean): () => SyncRootState {
   return () => ({ sync: { isSyncing: isSyncing() } }) as SyncRootState;
@@ -53,5 +61,50 @@ describe("the sync slice", () => {
     expect(device.sync.didPeriodicSyncSucceed(result)).toBe(true);
     expect(device.store.getState().sync).toMatchObject({ hasCompletedInitialSync: false, isSyncing: false });
     device.stop();
+  });
+});
+
+describe("the first sync of a device", () => {
+  const replies = (...payloads: PeriodicSyncResult[]) =>
+    payloads.reduce(
+      (state, payload) => syncReducer(state, periodicSync.fulfilled(payload, "request")),
+      syncReducer(undefined, restoreSyncState.fulfilled({ syncCursor: -1, mutationCount: 0 }, "restore")),
+    );
+
+  it.each<[string, PeriodicSyncResult[], boolean]>([
+    ["no reply yet", [], false],
+    ["a reply that brought everything", [{ ok: true, didCompleteSyncRequest: true }], true],
+    ["a reply with a failure status", [{ ok: false, didCompleteSyncRequest: true }], true],
+    [
+      "a reply that leaves more on the server",
+      [{ ok: true, didCompleteSyncRequest: true, more: true, serverHasMore: true }],
+      false,
+    ],
+    [
+      "the reply after it",
+      [
+        { ok: true, didCompleteSyncRequest: true, more: true, serverHasMore: true },
+        { ok: true, didCompleteSyncRequest: true },
+      ],
+      true,
+    ],
+    [
+      "a reply with more of this device's own to send",
+      [{ ok: true, didCompleteSyncRequest: true, more: true }],
+      true,
+    ],
+    ["a request that reached no server", [{ ok: false }], false],
+  ])("after %s it is complete: %s", (_case, payloads, complete) => {
+    expect(replies(...payloads).hasCompletedInitialSync).toBe(complete);
+  });
+
+  it("keeps the restored cursor while the exchange moves the live one", () => {
+    const moved = syncReducer(replies(), setSyncCursor(5));
+    expect([moved.syncCursor, moved.restoredSyncCursor]).toEqual([5, -1]);
+    const restored = syncReducer(
+      moved,
+      restoreSyncState.fulfilled({ syncCursor: 12, mutationCount: 0 }, "again"),
+    );
+    expect(restored.restoredSyncCursor).toBe(12);
   });
 });

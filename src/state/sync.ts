@@ -22,7 +22,13 @@ export interface SyncState {
   readonly onlineStatus: OnlineStatus;
   readonly lastConnectedAt: string | null;
   readonly syncCursor: number;
+  /** The cursor that the local database held when the sync state was last restored; -1 for none. */
+  readonly restoredSyncCursor: number;
   readonly mutationCount: number;
+  /**
+   * An exchange since start got its reply, and the server had nothing more to send: what the
+   * account held on the server when the page started is here.
+   */
   readonly hasCompletedInitialSync: boolean;
   readonly isSyncing: boolean;
   /**
@@ -51,6 +57,8 @@ export interface PeriodicSyncResult {
   readonly more?: true;
   /** The request got no reply. */
   readonly unreachable?: true;
+  /** The server holds more than its reply carried. */
+  readonly serverHasMore?: true;
 }
 
 const syncIdleStepMilliseconds = 50;
@@ -60,6 +68,7 @@ const initialState: SyncState = {
   onlineStatus: OnlineStatusEnum.offline,
   lastConnectedAt: null,
   syncCursor: -1,
+  restoredSyncCursor: -1,
   mutationCount: 0,
   hasCompletedInitialSync: false,
   isSyncing: false,
@@ -78,7 +87,7 @@ export const periodicSync = createAsyncThunk<PeriodicSyncResult, void, { state: 
       const state = getState();
       if (!selectIsLoggedIn(state)) return { ok: false, loggedOut: true };
       const deviceId = selectDevice(state)?.deviceId;
-      const { ok, refusal, more } = await runSyncRequest({
+      const { ok, refusal, more, serverHasMore } = await runSyncRequest({
         dispatch: dispatch as Dispatch,
         token: selectJWT(state) ?? "",
         syncCursor: state.sync.syncCursor,
@@ -95,6 +104,7 @@ export const periodicSync = createAsyncThunk<PeriodicSyncResult, void, { state: 
         didCompleteSyncRequest: true,
         ...(refusal ? { refusal } : {}),
         ...(more ? { more: true as const } : {}),
+        ...(serverHasMore ? { serverHasMore: true as const } : {}),
       };
     } catch (error) {
       console.error("The sync exchange failed", error);
@@ -135,8 +145,11 @@ const syncSlice = createSlice({
         isSyncing: false,
         onlineStatus: action.payload.ok ? OnlineStatusEnum.online : OnlineStatusEnum.offline,
         lastConnectedAt: action.payload.ok ? new Date().toISOString() : state.lastConnectedAt,
+        // A reply that leaves more on the server is not the end of the first sync: the settings
+        // (the first run among them) may be in a later one.
         hasCompletedInitialSync:
-          state.hasCompletedInitialSync || action.payload.didCompleteSyncRequest === true,
+          state.hasCompletedInitialSync ||
+          (action.payload.didCompleteSyncRequest === true && action.payload.serverHasMore !== true),
         serverRefusal: action.payload.ok ? null : (action.payload.refusal ?? state.serverRefusal),
         serverUnreachable: action.payload.unreachable === true,
       }))
@@ -145,7 +158,11 @@ const syncSlice = createSlice({
         isSyncing: false,
         onlineStatus: OnlineStatusEnum.offline,
       }))
-      .addCase(restoreSyncState.fulfilled, (state, action) => ({ ...state, ...action.payload }));
+      .addCase(restoreSyncState.fulfilled, (state, action) => ({
+        ...state,
+        ...action.payload,
+        restoredSyncCursor: action.payload.syncCursor,
+      }));
   },
 });
 
@@ -205,6 +222,8 @@ export async function waitForSyncIdle({
 }
 
 export const selectSyncCursor = (state: SyncRootState) => state.sync.syncCursor;
+/** The cursor found in the local database at start (or at the last login); -1 for none. */
+export const selectRestoredSyncCursor = (state: SyncRootState) => state.sync.restoredSyncCursor;
 export const selectMutationCount = (state: SyncRootState) => state.sync.mutationCount;
 export const selectHasCompletedInitialSync = (state: SyncRootState) => state.sync.hasCompletedInitialSync;
 export const selectIsSyncing = (state: SyncRootState) => state.sync.isSyncing;

@@ -335,5 +335,9 @@ export async function runSyncRequest({
   dispatch(setUserLoaded());
   // Only an exchange that moved something goes on at once; one that moved nothing waits for the poll.
   const more = ok && newMutations.length > 0 && (body.hasMore === true || leftCount > 0);
-  return more ? { ok, more } : { ok };
+  return {
+    ok,
+    ...(more ? { more } : {}),
+    ...(ok && body.hasMore === true ? { serverHasMore: true } : {}),
+  };
 }

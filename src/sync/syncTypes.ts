@@ -45,6 +45,8 @@ export interface SyncExchangeResult {
   readonly refusal?: SyncRefusal;
   /** True when more is waiting on either side, so the next exchange should start at once. */
   readonly more?: boolean;
+  /** True when the server said it holds more than this reply carried. */
+  readonly serverHasMore?: boolean;
 }
 
 /** The outcome of applying one server mutation; `success` false stops the exchange for a retry. */

@@ -42,8 +42,9 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function renderWizard(store = createTestStore()) {
-  return renderScreen(
+/** Renders the gate and waits for the wizard, whose script loads when it is first shown. */
+async function renderWizard(store = createTestStore()) {
+  renderScreen(
     <OnboardingGate>
       <Routes>
         <Route path="*" element={<p>The application</p>} />
@@ -51,6 +52,8 @@ function renderWizard(store = createTestStore()) {
     </OnboardingGate>,
     { store },
   );
+  await screen.findByRole("button", { name: "Get started" });
+  return store;
 }
 
 const location = currentPath;
@@ -83,7 +86,7 @@ async function walkToStepFive() {
 
 describe("the onboarding wizard", () => {
   it("waits for each choice, starts step 5 at the default place, and casts one chart for two presses", async () => {
-    const store = renderWizard();
+    const store = await renderWizard();
     expect(document.title).toBe("Welcome \u2014 Vantra");
     await walkToStepFive();
     expect((screen.getByRole("combobox", { name: "Birth Location" }) as HTMLInputElement).value).toMatch(
@@ -106,7 +109,7 @@ describe("the onboarding wizard", () => {
   it("stays on step 5 with a warning when the cast fails, without the first-run flag", async () => {
     const real = createChartCalculator(testEngineClient());
     const failing = { ...real, calculateMoment: () => Promise.reject(new Error("The engine refused.")) };
-    const store = renderWizard(createTestStore({ chartCalculator: failing }));
+    const store = await renderWizard(createTestStore({ chartCalculator: failing }));
     await walkToStepFive();
     await press(button("Finish"));
     expect(await screen.findByText("The engine refused.")).toBeTruthy();
@@ -149,7 +152,7 @@ describe("restoring a backup from the welcome", () => {
     [true, "Warning, there is 1 chart in the import data that will overwrite existing data."],
   ])("lists the counts (conflicting %s) and its warning", async (conflicting, warning) => {
     const text = await oneChartBackup(conflicting);
-    renderWizard();
+    await renderWizard();
     await pick(text);
     const dialog = await screen.findByRole("dialog");
     expect(dialog.textContent).toContain("• All settings");
@@ -159,7 +162,7 @@ describe("restoring a backup from the welcome", () => {
   });
 
   it("shows a file that is not JSON as a warning, without a dialog", async () => {
-    renderWizard();
+    await renderWizard();
     await pick("not json {");
     expect(await screen.findByText(/JSON/)).toBeTruthy();
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -171,7 +174,7 @@ describe("restoring a backup from the welcome", () => {
       exportedAt: new Date().toISOString(),
       objects: [{ id: "u1", kind: "auth", value: {} }],
     });
-    const store = renderWizard();
+    const store = await renderWizard();
     await pick(text);
     const dialog = await screen.findByRole("dialog");
     expect(dialog.textContent).toContain("• 0 chart");
@@ -185,7 +188,7 @@ describe("restoring a backup from the welcome", () => {
     const text = await oneChartBackup(true);
     const moment = { ...fixtureMoment(0, "birth"), location: lakeStevens() };
     const older = { ...fixtureChart([moment], "c1"), title: "Moved, not yet saved" };
-    const store = renderWizard();
+    const store = await renderWizard();
     let olderSaved = false;
     scheduleChartSave(older, 1000, async () => {
       await saveChart({ chart: older });
@@ -203,7 +206,7 @@ describe("restoring a backup from the welcome", () => {
 
   it("Cancel imports nothing", async () => {
     const text = await oneChartBackup(false);
-    renderWizard();
+    await renderWizard();
     await pick(text);
     await screen.findByRole("dialog");
     await press(button("Cancel"));

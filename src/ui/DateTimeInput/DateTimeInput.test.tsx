@@ -192,7 +192,8 @@ describe("DateTimeInput on a desktop", () => {
     });
     fireEvent.change(time(), { target: { value: "06:15" } });
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Open calendar" })));
-    const day = screen.getByRole("button", { name: /January 14th, 2000/ });
+    // The month view loads when the calendar first opens.
+    const day = await screen.findByRole("button", { name: /January 14th, 2000/ }, { timeout: 10_000 });
     await act(async () => fireEvent.click(day));
     expect(reports.at(-1)?.toISO()).toBe("2000-01-14T06:15:00.000Z");
     expect(screen.queryByRole("grid")).toBeNull();

@@ -2,7 +2,17 @@
 // of the zone that applies there, and only dates the ephemeris engine covers. Desktops get a date
 // text with a calendar, a time field and the zone label; phones the platform's combined field.
 import { DateTime } from "luxon";
-import { type FocusEvent, type KeyboardEvent, type ReactNode, useId, useMemo, useRef, useState } from "react";
+import {
+  type FocusEvent,
+  type KeyboardEvent,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { LocalDateTime } from "../../library/localDateTimes";
 import { fromDateTime, toDateTime } from "../../library/localDateTimes";
 import {
@@ -15,7 +25,6 @@ import { cx } from "../classNames";
 import { defaultInvalidMessage } from "../fields/fieldParts";
 import { Modal } from "../Modal/Modal";
 import { getPlatformType } from "../userAgent";
-import { DateTimeCalendar } from "./DateTimeCalendar";
 import {
   calendarDate,
   combineDateAndHour,
@@ -29,6 +38,11 @@ import {
 import { dateTimeInputSegmentClassName } from "./fieldSegments";
 import { usesPhoneVariant } from "./platformType";
 import { type CalendarDay, formatShortDate, parseShortDate } from "./shortDate";
+
+// The month view and its picker library load when a calendar first opens.
+const DateTimeCalendar = lazy(() =>
+  import("./DateTimeCalendar").then((module) => ({ default: module.DateTimeCalendar })),
+);
 
 export interface DateTimeInputProps {
   /** The value shown first; read once, when the control is first shown. The present by default. */
@@ -398,16 +412,18 @@ function DesktopDateTimeFields({
         inlineFlipThreshold={350}
         className="pt-1 data-[placement=top]:pb-1 data-[placement=top]:pt-0"
       >
-        <DateTimeCalendar
-          selected={entry.selectedDay}
-          weekdayStartsOn={weekdayStartsOn}
-          earliestDate={earliestDate}
-          latestDate={latestDate}
-          onPick={(day) => {
-            if (day !== undefined) entry.commitDay(dayOfDate(day), entry.timeText);
-            setCalendarOpen(false);
-          }}
-        />
+        <Suspense fallback={null}>
+          <DateTimeCalendar
+            selected={entry.selectedDay}
+            weekdayStartsOn={weekdayStartsOn}
+            earliestDate={earliestDate}
+            latestDate={latestDate}
+            onPick={(day) => {
+              if (day !== undefined) entry.commitDay(dayOfDate(day), entry.timeText);
+              setCalendarOpen(false);
+            }}
+          />
+        </Suspense>
       </Modal>
     </div>
   );

@@ -2,9 +2,8 @@
 // a new chart.
 
 import { DateTime } from "luxon";
-import { useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import type { HydratedChart } from "../../../library/chart";
 import * as chart from "../../../library/chart";
 import * as core from "../../../library/core";
 import * as momentLib from "../../../library/moment";
@@ -17,14 +16,8 @@ import { Button } from "../../../ui/Button/Button";
 import { showToast } from "../../../ui/toast/showToast";
 import { CastChartDialog, type CastCompletion } from "../../../workspace/castChart/CastChartDialog";
 import { ActionBar } from "./ActionBar";
-import { ChartLibraryCard } from "./ChartLibraryCard";
-import {
-  failureMessage,
-  lastOpenedText,
-  libraryTexts,
-  listedSelection,
-  toggledSelection,
-} from "./chartsPageTexts";
+import { failureMessage, libraryTexts, listedSelection, toggledSelection } from "./chartsPageTexts";
+import { LibraryCardGrid } from "./LibraryCardGrid";
 
 export const libraryClockMilliseconds = 3000;
 
@@ -83,6 +76,12 @@ export function ChartLibrary() {
     dispatch(invalidateSavedCharts());
   };
 
+  // Bound once, so a card redraws only when its own chart, tick or the clock changes.
+  const openChart = useCallback((id: string) => navigate(`/chart/${id}`), [navigate]);
+  const select = useCallback(
+    (id: string, isTicked: boolean) => setTicked((current) => toggledSelection(current, id, isTicked)),
+    [],
+  );
   const addNow = async (chartId: string) => {
     const localDateTime = core.toLocalDateTimeString(DateTime.now().setZone(locationDefault.timezone));
     const result = await dispatch(
@@ -98,6 +97,10 @@ export function ChartLibrary() {
     );
     if (addMomentToSavedChart.rejected.match(result)) warn(result.payload ?? result.error.message);
   };
+
+  const addNowRef = useRef(addNow);
+  addNowRef.current = addNow;
+  const addNowTo = useCallback((id: string) => void addNowRef.current(id), []);
 
   const completeCast = async (completion: CastCompletion) => {
     setCasting(false);
@@ -142,48 +145,17 @@ export function ChartLibrary() {
         />
       )}
       {!isBusy && data !== undefined && (
-        <LibraryCards
+        <LibraryCardGrid
           charts={data}
           clock={clock}
           selection={selection}
-          onOpen={(id) => navigate(`/chart/${id}`)}
-          onSelect={(id, isTicked) => setTicked((current) => toggledSelection(current, id, isTicked))}
-          onAddNow={(id) => void addNow(id)}
+          onOpen={openChart}
+          onSelect={select}
+          onAddNow={addNowTo}
         />
       )}
       {/* Kept mounted through a refetch, so a sync in the background keeps what the user typed. */}
       <CastChartDialog isOpen={isCasting} onComplete={(completion) => void completeCast(completion)} />
-    </div>
-  );
-}
-
-interface LibraryCardsProps {
-  readonly charts: readonly HydratedChart[];
-  readonly clock: DateTime;
-  readonly selection: readonly string[];
-  readonly onOpen: (id: string) => void;
-  readonly onSelect: (id: string, isTicked: boolean) => void;
-  readonly onAddNow: (id: string) => void;
-}
-
-function LibraryCards({ charts, clock, selection, onOpen, onSelect, onAddNow }: LibraryCardsProps) {
-  const selected = new Set(selection);
-  return (
-    <div className="grid grid-cols-[repeat(auto-fill,minmax(min(16.5rem,100%),1fr))] gap-5">
-      {charts.map((c) => (
-        <ChartLibraryCard
-          key={c.id}
-          chartId={c.id}
-          chartTitle={c.title}
-          moments={c.moments}
-          chartLastOpenedDatetime={lastOpenedText(c.lastOpened)}
-          currentTime={clock}
-          isSelected={selected.has(c.id)}
-          handleOpened={() => onOpen(c.id)}
-          handleSelected={(isTicked) => onSelect(c.id, isTicked)}
-          handleAddNow={() => onAddNow(c.id)}
-        />
-      ))}
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { useDocumentTitle } from "../../../ui/useDocumentTitle";
 import { ChartArchivePage } from "./ChartArchivePage";
 import { ChartLibrary } from "./ChartLibrary";
 import { ChartListHeader } from "./ChartListHeader";
+import { ChartsScrollerContext } from "./LibraryCardGrid";
 import { NowBarPlace } from "./NowBarPlace";
 
 const sectionOptions = [
@@ -16,6 +17,7 @@ const sectionOptions = [
 
 export function ChartsPage() {
   const [section, setSection] = useState<string>(chart.ChartSectionEnum.library);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const isLibrary = section === chart.ChartSectionEnum.library;
   const reducedMotion = useReducedMotionConfig() ?? false;
   useDocumentTitle(isLibrary ? "Charts" : "Charts Archive");
@@ -23,7 +25,7 @@ export function ChartsPage() {
   const duration = reducedMotion ? 0 : 0.2;
   const barOffset = reducedMotion ? 0 : 12;
   return (
-    <div className="h-dvh overflow-y-auto">
+    <div ref={setScroller} className="h-dvh overflow-y-auto" data-charts-scroller="">
       <div className="mx-auto flex max-w-7xl flex-col px-4 sm:px-8">
         <ChartListHeader
           sectionOptions={sectionOptions}
@@ -39,7 +41,9 @@ export function ChartsPage() {
             exit={{ opacity: 0, y: -offset }}
             transition={{ duration }}
           >
-            {isLibrary ? <ChartLibrary /> : <ChartArchivePage />}
+            <ChartsScrollerContext.Provider value={scroller}>
+              {isLibrary ? <ChartLibrary /> : <ChartArchivePage />}
+            </ChartsScrollerContext.Provider>
           </motion.main>
         </AnimatePresence>
       </div>
