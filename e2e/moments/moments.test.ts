@@ -72,7 +72,7 @@ describe.skipIf(!browserTestsEnabled())("moments in a browser", () => {
     const date = dialog.getByLabel("Date", { exact: true });
     await date.fill("1/1/1990");
     await date.press("Enter");
-    const time = dialog.getByLabel("Time");
+    const time = dialog.getByLabel("Time", { exact: true });
     await time.fill("12:00");
     await time.press("Enter");
     // Noon in Paris in winter is 11:00 UT.
@@ -163,7 +163,7 @@ describe.skipIf(!browserTestsEnabled())("moments in a browser", () => {
     const line = card(page, 0).getByTestId("moment-date-time");
     const before = await line.textContent();
     await line.click();
-    const time = card(page, 0).getByLabel("Time");
+    const time = card(page, 0).getByLabel("Time", { exact: true });
     await time.focus();
     await page.keyboard.press("1");
     await page.keyboard.press("Escape");

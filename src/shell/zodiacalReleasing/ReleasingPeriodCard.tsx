@@ -75,7 +75,11 @@ function PeriodMark({ text }: { readonly text: string }) {
   const meaning = markTooltips[text] ?? text;
   return (
     <ControlTooltip tooltip={meaning}>
-      <span data-period-mark={text} className="cursor-help underline decoration-dotted underline-offset-4">
+      {/* Positioned, so the hidden meaning stays inside the tree's scroller instead of widening the page. */}
+      <span
+        data-period-mark={text}
+        className="relative cursor-help underline decoration-dotted underline-offset-4"
+      >
         <span aria-hidden="true">{text}</span>
         <span className="sr-only">{meaning}</span>
       </span>
@@ -126,7 +130,8 @@ export const ReleasingPeriodCard = memo(function ReleasingPeriodCard({
           {current && <span className="text-xs uppercase tracking-wider">Current Period</span>}
         </div>
         {(bond || period.isPeak) && (
-          <span className="flex gap-2 font-bold whitespace-nowrap">
+          // Each mark keeps to one line; two marks stack when the card is too narrow for both.
+          <span className="flex flex-wrap gap-x-2 font-bold whitespace-nowrap">
             {bond && <PeriodMark text={bond} />}
             {period.isPeak && <PeriodMark text={`P ${period.peakKind}`} />}
           </span>

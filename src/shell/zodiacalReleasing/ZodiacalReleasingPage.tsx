@@ -214,11 +214,8 @@ function PeriodList({ periods, prefix, moment, expanded, onToggle, cardRef, nowM
                   onToggle(key);
                 }
               }}
-              // Never wider than the room left of the indent, so a phone shows the whole card.
-              style={{
-                marginLeft: (period.level - 1) * 75 + 20,
-                maxWidth: `calc(100% - ${(period.level - 1) * 75 + 20}px)`,
-              }}
+              // Deep levels run past a phone's width: the tree's scroller then moves sideways too.
+              style={{ marginLeft: (period.level - 1) * 75 + 20 }}
               className={`w-fit rounded-xl focus-visible:outline-2 focus-visible:outline-galactic-amethyst ${period.level < 4 ? "cursor-pointer" : ""}`}
             >
               <ReleasingPeriodCard period={period} moment={moment} expanded={isOpen} nowMs={nowMs} />
