@@ -303,7 +303,8 @@ export async function runSyncRequest({
       duration: sessionExpiredToastMs,
     });
   }
-  if (body.logCursor !== undefined && syncCursor > body.logCursor) {
+  // A device at the beginning already asks for everything: nothing to start again.
+  if (body.logCursor !== undefined && syncCursor > Math.max(body.logCursor, startCursor)) {
     await restartFromBeginning(syncCursor, body.logCursor);
     dispatch(setUserLoaded());
     return { ok: true, more: true, restart: true };

@@ -562,6 +562,14 @@ describe("a device whose cursor is ahead of the server's log (a restored or new 
     expect(serverLogCount()).toBe(1);
     expect(await a.outbox.listMutations()).toMatchObject([{ isInFlight: true }]);
   });
+
+  it("never starts again when it already asks from the beginning, whatever the server says", async () => {
+    await setSetting(a, "chartRotation", true);
+    faults.push({ rewrite: (body) => ({ ...body, logCursor: -5 }) });
+    expect(await a.poll()).toEqual({ ok: true, didCompleteSyncRequest: true });
+    expect(await a.outbox.countMutations()).toBe(0);
+    expect(a.store.getState().sync.syncCursor).toBe(1);
+  });
 });
 
 describe("a server that refuses the exchange", () => {
