@@ -515,6 +515,19 @@ describe("a device whose cursor is ahead of the server's log (a restored or new 
     expect(b.store.getState().sync.syncCursor).toBe(4);
   });
 
+  it("starts from the beginning after a restart that came before the next exchange", async () => {
+    await restartAheadAt(5);
+    await setSetting(a, "chartRotation", true);
+    expect(await a.poll()).toMatchObject({ restart: true });
+    a.stop();
+    a = await createSimulatedDevice(a.databases);
+    expect(a.store.getState().sync.syncCursor).toBe(-1);
+    expect(await a.poll()).toEqual({ ok: true, didCompleteSyncRequest: true });
+    expect(await a.outbox.countMutations()).toBe(0);
+    expect(a.store.getState().sync.syncCursor).toBe(1);
+    expect(serverLogCount()).toBe(1);
+  });
+
   it("pulls a log longer than one reply page by page after starting again", async () => {
     const earlier = 700;
     await b.outbox.enqueueMutations(
