@@ -512,6 +512,23 @@ describe("paged replies", () => {
   });
 });
 
+describe("the log's cursor in a reply", () => {
+  it("is what the log held before the request's own mutations, so a device ahead of it can tell", async () => {
+    await addAccount(server.db, { email: "restored@example.com", password: "older copy", verified: true });
+    const token = await login("restored@example.com", "older copy");
+    type Reply = Awaited<ReturnType<typeof sync>> & { logCursor: number; syncCursor: number };
+    // A device that applied up to 5 elsewhere meets this empty log with two changes of its own.
+    const ahead = (await sync(token, 5, [mutation("r1"), mutation("r2")])) as Reply;
+    expect([ahead.logCursor, ahead.newMutations?.map((m) => m.id)]).toEqual([0, []]);
+    const fromStart = (await sync(token, -1, [mutation("r1"), mutation("r2")])) as Reply;
+    expect([fromStart.logCursor, fromStart.newMutations?.map((m) => m.syncCursor)]).toEqual([2, [1, 2]]);
+    const big = (size: number, id: string) => mutation(id, "x".repeat(size));
+    // Large enough to be added in several steps: the cursor is still the one found before the first.
+    const stepped = (await sync(token, 2, [big(200_000, "r3"), big(200_000, "r4")])) as Reply;
+    expect([stepped.logCursor, stepped.newMutations?.map((m) => m.id)]).toEqual([2, ["r3", "r4"]]);
+  });
+});
+
 describe("half-sent requests", () => {
   it("are closed once the header or request time-out passes", async () => {
     const strict = await startServer({ settings: { headersTimeoutMs: 300, requestTimeoutMs: 600 } });

@@ -247,6 +247,7 @@ export function buildServerApp(options: ServerAppOptions): FastifyInstance {
         newMutations: outcome.newMutations,
         syncCursor: outcome.syncCursor,
         hasMore: outcome.hasMore,
+        logCursor: outcome.logCursor,
       };
     },
   );

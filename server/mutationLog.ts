@@ -22,6 +22,12 @@ export interface SyncOutcome {
   readonly hasMore: boolean;
   /** The cursor of the page's last mutation; the request's cursor when the page is empty. */
   readonly syncCursor: number;
+  /**
+   * The highest cursor the log held when the request arrived, before its own mutations were added
+   * (0 for an empty log). A device whose cursor is above it applied a log this one does not hold:
+   * the database was restored from an older copy or replaced.
+   */
+  readonly logCursor: number;
 }
 
 /** How much of the log one reply carries. */
@@ -58,6 +64,7 @@ export function syncAccountLog(
 ): SyncOutcome {
   const page = input.page ?? defaultReplyPage;
   const held = db.prepare("SELECT 1 FROM mutations WHERE account_id = ? AND mutation_id = ?").pluck();
+  const lastCursor = db.prepare("SELECT last_cursor FROM accounts WHERE id = ?").pluck();
   const nextCursor = db
     .prepare("UPDATE accounts SET last_cursor = last_cursor + 1 WHERE id = ? RETURNING last_cursor")
     .pluck();
@@ -72,6 +79,7 @@ export function syncAccountLog(
   );
   const acceptedAt = (input.now ?? new Date()).toISOString();
   const run = db.transaction((): SyncOutcome => {
+    const logCursor = (lastCursor.get(input.accountId) as number | undefined) ?? 0;
     let acceptedCount = 0;
     for (const mutation of input.mutations) {
       // A re-sent mutation (its reply was lost) is already in the log and keeps its first cursor.
@@ -108,7 +116,7 @@ export function syncAccountLog(
       newMutations.push(mutation);
     }
     const syncCursor = newMutations.at(-1)?.syncCursor ?? input.afterCursor;
-    return { acceptedCount, newMutations, hasMore, syncCursor };
+    return { acceptedCount, newMutations, hasMore, syncCursor, logCursor };
   });
   return run.immediate();
 }
@@ -127,16 +135,20 @@ export async function syncAccountLogInSteps(
   input: Parameters<typeof syncAccountLog>[1],
 ): Promise<SyncOutcome> {
   let acceptedCount = 0;
+  // What the log held before the first step added anything.
+  let logCursor: number | undefined;
   let step: IncomingMutation[] = [];
   let stepBytes = 0;
   for (const mutation of input.mutations) {
     if (step.length > 0 && stepBytes + mutation.objectValueText.length > stepValueBytes) {
       // A cursor above every other reads an empty page.
-      acceptedCount += syncAccountLog(db, {
+      const done = syncAccountLog(db, {
         ...input,
         afterCursor: Number.MAX_SAFE_INTEGER,
         mutations: step,
-      }).acceptedCount;
+      });
+      acceptedCount += done.acceptedCount;
+      logCursor ??= done.logCursor;
       step = [];
       stepBytes = 0;
       await nextTurn();
@@ -145,5 +157,9 @@ export async function syncAccountLogInSteps(
     stepBytes += mutation.objectValueText.length;
   }
   const last = syncAccountLog(db, { ...input, mutations: step });
-  return { ...last, acceptedCount: acceptedCount + last.acceptedCount };
+  return {
+    ...last,
+    acceptedCount: acceptedCount + last.acceptedCount,
+    logCursor: logCursor ?? last.logCursor,
+  };
 }

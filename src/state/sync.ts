@@ -9,7 +9,7 @@ import { setMutationCount, setSyncCursor } from "../sync/exchangeActions";
 import { startPolling } from "../sync/polling";
 import { ServerUnreachableError } from "../sync/serverApi";
 import { syncCollaborators } from "../sync/syncCollaborators";
-import { runSyncRequest } from "../sync/syncExchange";
+import { runSyncRequest, startCursor } from "../sync/syncExchange";
 import type { SyncRefusal } from "../sync/syncTypes";
 import { type AccountRootState, selectDevice, selectIsLoggedIn, selectJWT } from "./account";
 
@@ -59,6 +59,8 @@ export interface PeriodicSyncResult {
   readonly unreachable?: true;
   /** The server holds more than its reply carried. */
   readonly serverHasMore?: true;
+  /** The server's log was behind this device's cursor: the next poll asks from the beginning. */
+  readonly restart?: true;
 }
 
 const syncIdleStepMilliseconds = 50;
@@ -87,7 +89,7 @@ export const periodicSync = createAsyncThunk<PeriodicSyncResult, void, { state: 
       const state = getState();
       if (!selectIsLoggedIn(state)) return { ok: false, loggedOut: true };
       const deviceId = selectDevice(state)?.deviceId;
-      const { ok, refusal, more, serverHasMore } = await runSyncRequest({
+      const { ok, refusal, more, serverHasMore, restart } = await runSyncRequest({
         dispatch: dispatch as Dispatch,
         token: selectJWT(state) ?? "",
         syncCursor: state.sync.syncCursor,
@@ -105,6 +107,7 @@ export const periodicSync = createAsyncThunk<PeriodicSyncResult, void, { state: 
         ...(refusal ? { refusal } : {}),
         ...(more ? { more: true as const } : {}),
         ...(serverHasMore ? { serverHasMore: true as const } : {}),
+        ...(restart ? { restart: true as const } : {}),
       };
     } catch (error) {
       console.error("The sync exchange failed", error);
@@ -145,6 +148,9 @@ const syncSlice = createSlice({
         isSyncing: false,
         onlineStatus: action.payload.ok ? OnlineStatusEnum.online : OnlineStatusEnum.offline,
         lastConnectedAt: action.payload.ok ? new Date().toISOString() : state.lastConnectedAt,
+        // Moved back together with the end of the poll, never before it: a first poll would
+        // otherwise show the waiting screen for a moment.
+        syncCursor: action.payload.restart ? startCursor : state.syncCursor,
         // A reply that leaves more on the server is not the end of the first sync: the settings
         // (the first run among them) may be in a later one.
         hasCompletedInitialSync:

@@ -59,6 +59,16 @@ describe("readSyncResponse", () => {
     expect(readSyncResponse({ hasMore: "yes" }).hasMore).toBe(false);
   });
 
+  it.each<[string, unknown, number | undefined]>([
+    ["a whole number", 7, 7],
+    ["0, an empty log", 0, 0],
+    ["absent, from a server that does not say", undefined, undefined],
+    ["a text", "7", undefined],
+    ["a fraction", 1.5, undefined],
+  ])("reads the log's cursor when it is %s", (_case, logCursor, expected) => {
+    expect(readSyncResponse({ newMutations: [], logCursor }).logCursor).toBe(expected);
+  });
+
   it.each([[null], [{ newMutations: {} }], [{ newMutations: [{ id: "m" }] }]])("refuses %o", (body) => {
     expect(() => readSyncResponse(body)).toThrow(TypeError);
   });

@@ -90,5 +90,6 @@ export function readSyncResponse(body: unknown): SyncResponse {
     jwtExpired: body.jwtExpired === true,
     newMutations: newMutations as ServerMutation[] | undefined,
     hasMore: body.hasMore === true,
+    ...(Number.isSafeInteger(body.logCursor) ? { logCursor: body.logCursor as number } : {}),
   };
 }

@@ -20,6 +20,8 @@ import type { ApplyResult, ServerMutation, SyncExchangeResult, SyncRefusal, Sync
 
 export const sessionExpiredToast = "Your session has expired. Please log in again.";
 export const sessionExpiredToastMs = 10_000;
+/** The cursor of a device that has applied nothing of the server's log. */
+export const startCursor = -1;
 
 /**
  * Claims a batch and builds its request; the changes the claim set aside (they could never be
@@ -242,6 +244,20 @@ async function applyOtherMutation(
   return { success: applied, applied };
 }
 
+/**
+ * The server's log stops below what this device applied: its database was restored from an older
+ * copy or replaced. Nothing of this reply is applied, since the cursor would skip the log's start;
+ * the next exchange asks from the beginning. What the server now holds is applied as usual, and our
+ * own changes, which it took with this request, leave the outbox by their echoes. The stored cursor
+ * goes back first, so that a page closed before the next exchange starts from the beginning too.
+ */
+async function restartFromBeginning(syncCursor: number, logCursor: number): Promise<void> {
+  console.warn(
+    `The sync server's log ends at ${logCursor}, below this device's cursor ${syncCursor}: syncing again from the start.`,
+  );
+  await userRecords.storeSyncCursor(startCursor);
+}
+
 /** What a reply with a failure status says: its status and the body's message when it has one. */
 async function readRefusal(reply: Response): Promise<SyncRefusal> {
   let message = reply.statusText || `HTTP ${reply.status}`;
@@ -258,7 +274,8 @@ async function readRefusal(reply: Response): Promise<SyncRefusal> {
 /**
  * One exchange with the server; gives {ok: false} when the reply is not ok (with what the server
  * said) or an entry failed, and `more` when the outbox still holds what this request could not carry
- * or the server has more to send, so that the next exchange follows at once.
+ * or the server has more to send, so that the next exchange follows at once; `restart` when the
+ * server's log is behind this device's cursor, and the next exchange starts from the beginning.
  */
 export async function runSyncRequest({
   dispatch,
@@ -285,6 +302,12 @@ export async function runSyncRequest({
       kind: "normal",
       duration: sessionExpiredToastMs,
     });
+  }
+  // A device at the beginning already asks for everything: nothing to start again.
+  if (body.logCursor !== undefined && syncCursor > Math.max(body.logCursor, startCursor)) {
+    await restartFromBeginning(syncCursor, body.logCursor);
+    dispatch(setUserLoaded());
+    return { ok: true, more: true, restart: true };
   }
   // Every change still in the outbox counts, not only this batch: one queued after the claim is
   // newer than what the server sends now, and must not be overwritten by it. One read finds the

@@ -30,6 +30,11 @@ export interface SyncResponse {
   readonly newMutations?: readonly ServerMutation[];
   /** True when the server holds more mutations after this reply's last one: the next exchange follows at once. */
   readonly hasMore?: boolean;
+  /**
+   * The highest cursor the server's log held before this request's mutations were added. A server
+   * that does not say leaves it out, and the exchange goes on as before.
+   */
+  readonly logCursor?: number;
 }
 
 /** A sync reply with a failure status: what the server said, for the sync state and the report. */
@@ -47,6 +52,11 @@ export interface SyncExchangeResult {
   readonly more?: boolean;
   /** True when the server said it holds more than this reply carried. */
   readonly serverHasMore?: boolean;
+  /**
+   * The server's log is behind this device's cursor, so the device starts again from the beginning:
+   * the stored cursor is back at -1, and the state's cursor goes there with the end of the poll.
+   */
+  readonly restart?: true;
 }
 
 /** The outcome of applying one server mutation; `success` false stops the exchange for a retry. */

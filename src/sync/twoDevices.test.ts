@@ -457,6 +457,134 @@ describe("charts changed on both devices", () => {
   });
 });
 
+describe("a device whose cursor is ahead of the server's log (a restored or new server)", () => {
+  /** Device a as it was after syncing up to `cursor` with a server whose log this one does not hold. */
+  async function restartAheadAt(cursor: number) {
+    await a.userRecords.storeSyncCursor(cursor);
+    a.stop();
+    a = await createSimulatedDevice(a.databases);
+    expect(a.store.getState().sync.syncCursor).toBe(cursor);
+  }
+
+  async function queueChart(device: SimulatedDevice, id: string) {
+    const value = chartValue(id);
+    await device.objectDatabase.put({ id, kind: "chart", value });
+    await device.outbox.enqueueMutation({
+      mutationKind: "upsert",
+      objectId: id,
+      objectKind: "chart",
+      objectValue: value,
+    });
+  }
+
+  it("starts again from the beginning: its changes reach the server and leave its outbox, the other's arrive", async () => {
+    await setSetting(b, "chartShowHouses", false);
+    await queueChart(b, "from-b");
+    expect((await b.poll()).ok).toBe(true);
+    await restartAheadAt(5);
+    await setSetting(a, "chartRotation", true);
+    await queueChart(a, "from-a");
+
+    // The page would show its waiting-for-the-first-sync screen at any moment with no cursor
+    // above 0 before a poll has ended.
+    const waitingMoments: number[] = [];
+    const unsubscribe = a.store.subscribe(() => {
+      const { syncCursor, hasCompletedInitialSync } = a.store.getState().sync;
+      if (syncCursor <= 0 && !hasCompletedInitialSync) waitingMoments.push(syncCursor);
+    });
+    expect(await a.poll()).toEqual({ ok: true, didCompleteSyncRequest: true, more: true, restart: true });
+    unsubscribe();
+    expect(waitingMoments).toEqual([]);
+    expect(serverLogCount()).toBe(4);
+    expect(await a.userRecords.readSyncCursor()).toBe(-1);
+    expect(a.store.getState().sync).toMatchObject({ syncCursor: -1, hasCompletedInitialSync: true });
+
+    expect(await a.poll()).toEqual({ ok: true, didCompleteSyncRequest: true });
+    expect(await a.outbox.countMutations()).toBe(0);
+    expect(a.store.getState().sync).toMatchObject({ syncCursor: 4, mutationCount: 0 });
+    expect(await a.userRecords.readSyncCursor()).toBe(4);
+    expect(await storedSetting(a, "chartShowHouses")).toBe(false);
+    expect(a.store.getState().account.currentUser.settings.chartShowHouses).toBe(false);
+    expect((await a.objectDatabase.get("from-b"))?.value).toEqual(chartValue("from-b"));
+    // Its own changes were sent twice and kept once.
+    expect(serverLogCount()).toBe(4);
+
+    expect((await b.poll()).ok).toBe(true);
+    expect(await storedSetting(b, "chartRotation")).toBe(true);
+    expect((await b.objectDatabase.get("from-a"))?.value).toEqual(chartValue("from-a"));
+    expect(b.store.getState().sync.syncCursor).toBe(4);
+  });
+
+  it("starts from the beginning after a restart that came before the next exchange", async () => {
+    await restartAheadAt(5);
+    await setSetting(a, "chartRotation", true);
+    expect(await a.poll()).toMatchObject({ restart: true });
+    a.stop();
+    a = await createSimulatedDevice(a.databases);
+    expect(a.store.getState().sync.syncCursor).toBe(-1);
+    expect(await a.poll()).toEqual({ ok: true, didCompleteSyncRequest: true });
+    expect(await a.outbox.countMutations()).toBe(0);
+    expect(a.store.getState().sync.syncCursor).toBe(1);
+    expect(serverLogCount()).toBe(1);
+  });
+
+  it("pulls a log longer than one reply page by page after starting again", async () => {
+    const earlier = 700;
+    await b.outbox.enqueueMutations(
+      Array.from({ length: earlier }, (_, index) => {
+        const value = chartValue(`earlier-${index}`);
+        return {
+          mutationKind: "upsert",
+          objectId: value.id,
+          objectKind: "chart",
+          objectValue: value,
+        } as const;
+      }),
+    );
+    await b.pollUntil(
+      async () => (await b.outbox.countMutations()) === 0 && !b.store.getState().sync.isSyncing,
+    );
+    await restartAheadAt(10_000);
+    await queueChart(a, "from-a");
+
+    await a.pollUntil(
+      async () =>
+        a.store.getState().sync.syncCursor === earlier + 1 &&
+        (await a.outbox.countMutations()) === 0 &&
+        !a.store.getState().sync.isSyncing,
+    );
+    expect(await a.objectDatabase.getAllByKind("chart")).toHaveLength(earlier + 1);
+    // One exchange finds the log behind, then the pages follow at once.
+    expect(exchangeCount(a)).toBe(1 + Math.ceil((earlier + 1) / replyMaxMutations));
+    expect(longestPauseBetweenExchanges(a)).toBeLessThan(1000);
+    expect(serverLogCount()).toBe(earlier + 1);
+  });
+
+  it("goes on as before with a server that does not say where its log ends", async () => {
+    await restartAheadAt(5);
+    await setSetting(a, "chartRotation", true);
+    faults.push({
+      rewrite: (body) => {
+        const { logCursor: _left, ...rest } = body as Record<string, unknown>;
+        return rest;
+      },
+    });
+    expect(await a.poll()).toEqual({ ok: true, didCompleteSyncRequest: true });
+    expect(await a.userRecords.readSyncCursor()).toBe(5);
+    expect(a.store.getState().sync.syncCursor).toBe(5);
+    expect(serverLogCount()).toBe(1);
+    expect(await a.outbox.listMutations()).toMatchObject([{ isInFlight: true }]);
+  });
+
+  it("never starts again when it already asks from the beginning, whatever the server says", async () => {
+    await setSetting(a, "chartRotation", true);
+    faults.push({ rewrite: (body) => ({ ...body, logCursor: -5 }) });
+    expect(await a.poll()).toEqual({ ok: true, didCompleteSyncRequest: true });
+    expect(await a.outbox.countMutations()).toBe(0);
+    expect(a.store.getState().sync.syncCursor).toBe(1);
+  });
+});
+
 describe("a server that refuses the exchange", () => {
   it("shows its status and message in the sync state, reported once, until an exchange succeeds", async () => {
     const strict = await startServer({ settings: { bodyLimitBytes: 4096 } });
