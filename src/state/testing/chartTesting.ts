@@ -153,6 +153,9 @@ export function holdingCalculator(real: ChartCalculator = createChartCalculator(
   };
 }
 
+/** How long `vi.waitFor` / `expect.poll` give database and engine work on a busy machine. */
+export const patiently = { timeout: 15_000, interval: 5 } as const;
+
 /** Lets awaited database and engine work finish (real timers). */
 export function settle(ms = 50): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
