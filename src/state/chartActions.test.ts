@@ -13,7 +13,6 @@ import {
   updateMomentDateTime,
   updateMomentLocation,
 } from "./chartSlice";
-import { getSavedChart } from "./savedCharts";
 import {
   createTestStore,
   disposeTestEngineClient,
@@ -22,6 +21,7 @@ import {
   params,
   patiently,
   resetDatabases,
+  waitForAutosave,
 } from "./testing/chartTesting";
 
 afterAll(() => disposeTestEngineClient());
@@ -35,14 +35,7 @@ async function storeWithChart(...kinds: Parameters<typeof params>[]) {
   const [first, ...rest] = kinds;
   await store.dispatch(castSingleMomentChart(params(...(first ?? ["birth"])))).unwrap();
   for (const next of rest) await store.dispatch(addChartMoment(params(...next))).unwrap();
-  // Wait for the autosave of the last moment added. A chart of NOW alone is never saved, and the
-  // autosave decides that while the action is dispatched.
-  const open = store.getState().chart.currentChart;
-  if (open?.moments.some((m) => m.kind !== "now"))
-    await vi.waitFor(
-      async () => expect((await getSavedChart(open.id))?.moments).toHaveLength(kinds.length),
-      patiently,
-    );
+  await waitForAutosave(store.getState().chart.currentChart);
   return store;
 }
 

@@ -12,7 +12,13 @@ import {
   toggleMomentVisibility,
 } from "../../state/chartSlice";
 import { getSavedChart } from "../../state/savedCharts";
-import { disposeTestEngineClient, params, patiently, resetDatabases } from "../../state/testing/chartTesting";
+import {
+  disposeTestEngineClient,
+  params,
+  patiently,
+  resetDatabases,
+  waitForAutosave,
+} from "../../state/testing/chartTesting";
 import { defaultUserSettings } from "../../state/user";
 import * as objectDatabase from "../../storage/objectDatabase";
 import { createPageStore, renderChartPage, useDesktopWindow } from "../testing/renderChartPage";
@@ -41,12 +47,9 @@ async function savedChart(...kinds: ("birth" | "event" | "now" | "wip")[]) {
   const [first, ...rest] = kinds;
   await page.store.dispatch(castSingleMomentChart(params(first ?? "birth"))).unwrap();
   for (const kind of rest) await page.store.dispatch(addChartMoment(params(kind))).unwrap();
-  // The route opens the chart from storage: wait for the autosave of the last moment added.
+  // The route opens the chart from storage.
+  await waitForAutosave(openChart(page));
   const id = openChart(page)?.id ?? "";
-  await vi.waitFor(
-    async () => expect((await getSavedChart(id))?.moments).toHaveLength(kinds.length),
-    patiently,
-  );
   return { page, id };
 }
 

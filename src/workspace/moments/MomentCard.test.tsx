@@ -13,8 +13,12 @@ import {
   toggleMomentVisibility,
 } from "../../state/chartSlice";
 import { getEngineClient } from "../../state/engineClient";
-import { getSavedChart } from "../../state/savedCharts";
-import { disposeTestEngineClient, params, patiently, resetDatabases } from "../../state/testing/chartTesting";
+import {
+  disposeTestEngineClient,
+  params,
+  resetDatabases,
+  waitForAutosave,
+} from "../../state/testing/chartTesting";
 import { loadGazetteer } from "../../ui/LocationSearchField/gazetteer";
 import { createPageStore, renderChartPage, useDesktopWindow } from "../testing/renderChartPage";
 
@@ -45,12 +49,8 @@ async function pageWith(...moments: [MomentKind, string?][]) {
   const [[firstKind, firstTime], ...rest] = moments as [[MomentKind, string?], ...[MomentKind, string?][]];
   await page.store.dispatch(castSingleMomentChart(params(firstKind, firstTime))).unwrap();
   for (const [kind, time] of rest) await page.store.dispatch(addChartMoment(params(kind, time))).unwrap();
-  // The route opens the chart from storage: wait for the autosave of the last moment added.
-  const id = openChart(page)?.id ?? "";
-  await vi.waitFor(
-    async () => expect((await getSavedChart(id))?.moments).toHaveLength(moments.length),
-    patiently,
-  );
+  // The route opens the chart from storage.
+  await waitForAutosave(openChart(page));
   renderChartPage(`/chart/${openChart(page)?.id}`, page);
   const list = await screen.findByRole("list", { name: "Moments" });
   await waitFor(() =>
