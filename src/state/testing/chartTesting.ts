@@ -170,8 +170,3 @@ export async function waitForAutosave(open: Pick<Chart, "id" | "moments"> | null
     patiently,
   );
 }
-
-/** Lets awaited database and engine work finish (real timers). */
-export function settle(ms = 50): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
