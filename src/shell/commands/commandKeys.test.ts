@@ -24,7 +24,10 @@ beforeEach(async () => {
   clearPendingPrefix();
   await resetDatabases();
 });
+// A test that fails before its own stop must not leave its listener to take the next test's keys.
+const listening: (() => void)[] = [];
 afterEach(() => {
+  for (const stop of listening.splice(0)) stop();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   document.body.innerHTML = "";
@@ -51,6 +54,7 @@ async function chartPage(kind: "wip" | "birth" = "wip") {
     });
   window.addEventListener("keydown", listener);
   const stop = () => window.removeEventListener("keydown", listener);
+  listening.push(stop);
   /** Presses a chord on the element (the page's body unless given); true when it kept its default. */
   const press = (chord: string, target: Element = document.body, init: KeyboardEventInit = {}) => {
     const { code, shiftKey, altKey, ctrlKey, metaKey, commandKey } = parseChord(chord);
@@ -118,10 +122,10 @@ describe("command keys on the chart page", () => {
     const page = await chartPage();
     page.press("n");
     page.press("n");
-    await expect.poll(() => page.moments()[0]?.kind, patiently).toBe("now");
-    const [now] = page.moments();
-    expect(now?.kind).toBe("now");
-    expect(now?.localDateTime.slice(0, 4)).toBe(String(new Date().getFullYear()));
+    // The kind changes first; the recast at the present follows.
+    await expect
+      .poll(() => page.moments().map((m) => [m.kind, m.localDateTime.slice(0, 4)]), patiently)
+      .toEqual([["now", String(new Date().getFullYear())]]);
     page.stop();
   });
 
