@@ -151,12 +151,16 @@ describe.skipIf(!browserTestsEnabled())("the chart state in a real browser", () 
     // The page may be torn down between its two writes; then the chart's mark makes the next page
     // queue the upsert as it starts. Either way the newest upsert soon holds the chart as stored.
     let { objects, mutations } = await stored(again);
-    for (let tries = 0; tries < 50; tries += 1) {
-      const [only] = objects;
-      if (objects.length === 1 && isDeepStrictEqual(mutations.at(-1)?.objectValue, only?.value)) break;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      ({ objects, mutations } = await stored(again));
-    }
+    await expect
+      .poll(
+        async () => {
+          ({ objects, mutations } = await stored(again));
+          const [only] = objects;
+          return objects.length === 1 && isDeepStrictEqual(mutations.at(-1)?.objectValue, only?.value);
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
     expect(objects).toHaveLength(1);
     const saved = objects[0]?.value;
     expect(saved?.moments.map((m) => [m.id, m.kind, m.localDateTime])).toEqual(
@@ -189,10 +193,15 @@ describe.skipIf(!browserTestsEnabled())("the chart state in a real browser", () 
     await page.reload();
     await openPage(page);
     let { objects, mutations } = await stored(page);
-    for (let tries = 0; tries < 50 && mutations.length === 0; tries += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      ({ objects, mutations } = await stored(page));
-    }
+    await expect
+      .poll(
+        async () => {
+          ({ objects, mutations } = await stored(page));
+          return mutations.length;
+        },
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(0);
     expect(objects).toEqual([{ id: cast.id, kind: "chart", value: lost.chart }]);
     expect(mutations).toEqual([
       expect.objectContaining({ mutationKind: "upsert", objectId: cast.id, objectValue: lost.chart }),

@@ -8,6 +8,7 @@ import { getSystemPerspectives } from "../../src/library/perspectives";
 import { getFullName } from "../../src/locations/fullName";
 import { searchLocations } from "../../src/locations/locations";
 import { browserTestsEnabled } from "../browser";
+import { settled } from "../settled";
 import { launchChromium } from "../testPage";
 import { type ChoosersPage, serveChoosersPage } from "./choosersPage";
 
@@ -187,9 +188,10 @@ describe.skipIf(!browserTestsEnabled())("the choosers in a real browser", () => 
       });
       await expect.poll(async () => (await placed()).top).not.toBeCloseTo(before.top, 0);
       expect((await placed()).offBy).toBeLessThan(1);
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      // A scroll is handled in the frame that draws it; two more frames and the panel is at rest.
+      await settled(page);
       const commits = await page.evaluate(() => window.choosers.commits("inline-modal"));
-      const settled = await placed();
+      const resting = await placed();
       await page.getByTestId("still-list").evaluate(async (list) => {
         for (const offset of [30, 60, 90]) {
           list.scrollTop = offset;
@@ -197,7 +199,7 @@ describe.skipIf(!browserTestsEnabled())("the choosers in a real browser", () => 
         }
       });
       expect(await page.evaluate(() => window.choosers.commits("inline-modal"))).toBe(commits);
-      expect((await placed()).top).toBe(settled.top);
+      expect((await placed()).top).toBe(resting.top);
     });
   });
 

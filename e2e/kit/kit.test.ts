@@ -269,17 +269,21 @@ describe.skipIf(!browserTestsEnabled())("the base kit in a real browser", () => 
   });
 
   describe("the loading screen", () => {
+    // The logo's turn at its start and a quarter of its way on, the animation held and moved by
+    // the test rather than by the clock; an unmoving logo gives its one transform twice.
     const rotations = (page: Page) =>
-      page.locator("[data-loading-screen] img").evaluate(
-        (image) =>
-          new Promise<string[]>((resolve) => {
-            const seen = [getComputedStyle(image).transform];
-            setTimeout(() => {
-              seen.push(getComputedStyle(image).transform);
-              resolve(seen);
-            }, 400);
-          }),
-      );
+      page.locator("[data-loading-screen] img").evaluate((image) => {
+        const seen = [getComputedStyle(image).transform];
+        const [turn] = image.getAnimations().filter((animation) => animation.playState === "running");
+        if (turn === undefined) return [...seen, getComputedStyle(image).transform];
+        turn.pause();
+        const duration = Number(turn.effect?.getComputedTiming().duration ?? 0);
+        turn.currentTime = 0;
+        seen[0] = getComputedStyle(image).transform;
+        turn.currentTime = duration / 4;
+        seen.push(getComputedStyle(image).transform);
+        return seen;
+      });
 
     it.each([
       ["stellar-dark", "no-preference", true],

@@ -26,6 +26,8 @@ const exemptions: readonly Exemption[] = [
   },
 ];
 const screenshotDir = join(tmpdir(), "vantra-moment-screenshots");
+// The page's present, held still: the NOW moment recasts at it, so every run draws the same wheel.
+const present = new Date("2026-12-28T12:00:00Z");
 const card = (page: Page, index: number) =>
   page.locator(`[aria-label="Moments"] article[data-moment-index="${index}"]`);
 
@@ -69,6 +71,7 @@ describe.skipIf(!browserTestsEnabled())("moment cards in every theme", () => {
       theme,
       viewport: { width, height: isPhone ? 740 : 900 },
       reducedMotion: "reduce",
+      clock: present,
     });
     const { page } = opened;
     const name = `${theme}-${width}`;

@@ -28,6 +28,9 @@ import { openWheel } from "./wheelPage";
 
 const exemptions: readonly Exemption[] = [];
 const screenshotDir = join(tmpdir(), "vantra-wheel-screenshots");
+// The page's present, held still: the NOW moment recasts at it, so every run draws the same wheel.
+// London's noon that day, as the chart's own NOW moment was cast.
+const present = new Date("2026-12-28T12:00:00Z");
 
 /** The wheel's drawn box lies inside the window and every glyph inside the wheel's box. */
 async function expectWheelWhole(page: Page) {
@@ -112,12 +115,14 @@ describe.skipIf(!browserTestsEnabled())("the wheel in every theme", () => {
             theme,
             viewport: { width, height },
             reducedMotion: "reduce",
+            clock: present,
           })
         : await openWheel(workspace, chart, {
             theme,
             settings,
             viewport: { width, height },
             reducedMotion: "reduce",
+            clock: present,
           });
     const { page } = opened;
     if (width < 768) await showWheelOnPhone(page);

@@ -17,6 +17,30 @@ import { angularDistance, openWheel, screenAngleOf, viewBoxOf } from "./wheelPag
 
 const svgSelector = '[data-testid="current-chart"]';
 
+interface WheelProbeCounts {
+  readonly transforms: number;
+  readonly viewBoxes: readonly string[];
+  readonly frames: number;
+}
+
+declare global {
+  interface Window {
+    /** What the wheel-step test counts in the page: preview transforms, view boxes and frames. */
+    wheelProbe?: {
+      read(): WheelProbeCounts;
+      stop(): WheelProbeCounts & { readonly final: string | null };
+    };
+  }
+}
+
+interface WheelStepsOptions {
+  readonly steps: number;
+  readonly gapMs: number;
+  readonly afterMs: number;
+  readonly deltaY: number;
+  readonly ctrlKey?: boolean;
+}
+
 describe.skipIf(!browserTestsEnabled())("the wheel in the browser", () => {
   let workspace: WorkspaceHarness;
   let natal: WheelChart;
@@ -76,10 +100,39 @@ describe.skipIf(!browserTestsEnabled())("the wheel in the browser", () => {
     await opened.close();
   });
 
+  /**
+   * Sends `steps` wheel events at the wheel's centre, `gapMs` apart on the page's stopped clock,
+   * then moves that clock `afterMs` on, past the end of the gesture.
+   */
+  async function wheelSteps(
+    page: import("playwright-core").Page,
+    { steps, gapMs, afterMs, deltaY, ctrlKey = false }: WheelStepsOptions,
+  ) {
+    for (let i = 0; i < steps; i++) {
+      await page.evaluate(
+        ({ selector, deltaY, ctrlKey }) => {
+          const svg = document.querySelector(selector) as SVGSVGElement;
+          const box = svg.getBoundingClientRect();
+          const at = { clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 };
+          svg.dispatchEvent(
+            new WheelEvent("wheel", { deltaY, ctrlKey, bubbles: true, cancelable: true, ...at }),
+          );
+        },
+        { selector: svgSelector, deltaY, ctrlKey },
+      );
+      await page.clock.runFor(gapMs);
+    }
+    const during = await page.evaluate(() => window.wheelProbe?.read());
+    await page.clock.runFor(afterMs);
+    return during;
+  }
+
   it("previews 30 fast wheel steps at most once a frame and commits the view box once", async () => {
-    const opened = await openWheel(workspace, natal);
+    const opened = await openWheel(workspace, natal, { clock: true });
     const { page } = opened;
-    const result = await page.evaluate(async (selector) => {
+    // The page's time moves only as the test moves it, however busy the machine.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.evaluate((selector) => {
       const svg = document.querySelector(selector) as SVGSVGElement;
       const group = svg.querySelector('[data-testid="chart-preview"]') as SVGGElement;
       const viewBoxes: string[] = [];
@@ -104,24 +157,21 @@ describe.skipIf(!browserTestsEnabled())("the wheel in the browser", () => {
         if (counting) requestAnimationFrame(count);
       };
       requestAnimationFrame(count);
-      const box = svg.getBoundingClientRect();
-      const clientX = box.left + box.width / 2;
-      const clientY = box.top + box.height / 2;
-      for (let i = 0; i < 30; i++) {
-        svg.dispatchEvent(
-          new WheelEvent("wheel", { deltaY: -10, clientX, clientY, bubbles: true, cancelable: true }),
-        );
-        await new Promise((resolve) => setTimeout(resolve, 4));
-      }
-      const previewed = { transforms, viewBoxes: viewBoxes.length };
-      await new Promise((resolve) => setTimeout(resolve, 600));
-      counting = false;
-      observer.disconnect();
-      return { previewed, transforms, viewBoxes, frames, final: svg.getAttribute("viewBox") };
+      window.wheelProbe = {
+        read: () => ({ transforms, viewBoxes: [...viewBoxes], frames }),
+        stop: () => {
+          counting = false;
+          observer.disconnect();
+          return { transforms, viewBoxes, frames, final: svg.getAttribute("viewBox") };
+        },
+      };
     }, svgSelector);
+    const previewed = await wheelSteps(page, { steps: 30, gapMs: 4, afterMs: 600, deltaY: -10 });
+    const result = await page.evaluate(() => window.wheelProbe?.stop());
+    if (previewed === undefined || result === undefined) throw new Error("no wheel probe");
     // While the steps ran nothing but the preview transform was written.
-    expect(result.previewed.viewBoxes).toBe(0);
-    expect(result.previewed.transforms).toBeGreaterThan(0);
+    expect(previewed.viewBoxes).toHaveLength(0);
+    expect(previewed.transforms).toBeGreaterThan(0);
     // One transform per frame at most, plus the reset at the commit.
     expect(result.transforms).toBeLessThanOrEqual(result.frames + 1);
     expect(result.transforms).toBeLessThan(30);
@@ -142,19 +192,12 @@ describe.skipIf(!browserTestsEnabled())("the wheel in the browser", () => {
   });
 
   it("stops a pinch (a trackpad's ctrl+wheel) beyond a fivefold zoom at width 20", async () => {
-    const opened = await openWheel(workspace, natal);
+    const opened = await openWheel(workspace, natal, { clock: true });
     const { page } = opened;
-    const final = await page.evaluate(async (selector) => {
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await wheelSteps(page, { steps: 60, gapMs: 8, afterMs: 600, deltaY: -40, ctrlKey: true });
+    const final = await page.evaluate((selector) => {
       const svg = document.querySelector(selector) as SVGSVGElement;
-      const box = svg.getBoundingClientRect();
-      const at = { clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 };
-      for (let i = 0; i < 60; i++) {
-        svg.dispatchEvent(
-          new WheelEvent("wheel", { deltaY: -40, ctrlKey: true, bubbles: true, cancelable: true, ...at }),
-        );
-        await new Promise((resolve) => setTimeout(resolve, 8));
-      }
-      await new Promise((resolve) => setTimeout(resolve, 600));
       return { viewBox: svg.getAttribute("viewBox"), mode: svg.getAttribute("data-free-zoom-pan-mode") };
     }, svgSelector);
     expect(final).toEqual({ viewBox: "40 40 20 20", mode: "true" });

@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import type { OpenedApp } from "../app/appHarness";
 import { settled } from "../settled";
-import type { ThemeName, WorkspaceHarness } from "../workspace/workspaceHarness";
+import { installClock, type ThemeName, type WorkspaceHarness } from "../workspace/workspaceHarness";
 import type { WheelChart } from "./wheelCharts";
 
 export interface OpenWheelOptions {
@@ -11,8 +11,8 @@ export interface OpenWheelOptions {
   readonly settings?: Readonly<Record<string, unknown>>;
   readonly viewport?: { readonly width: number; readonly height: number };
   readonly reducedMotion?: "reduce" | "no-preference";
-  /** Give the page Playwright's clock, running on its own until a test moves it (`page.clock`). */
-  readonly clock?: boolean;
+  /** Give the page Playwright's clock: running on its own (`true`) or held at a date (`installClock`). */
+  readonly clock?: boolean | Date;
 }
 
 /** Opens the chart's route logged in, onboarded, with the settings stored; waits for the wheel. */
@@ -23,6 +23,7 @@ export async function openWheel(
 ): Promise<OpenedApp> {
   const { app } = workspace;
   const account = await app.createAccount();
+  const { clock } = options;
   const opened = await app.openApp({
     route: `/chart/${chart.id}`,
     viewport: options.viewport ?? { width: 1280, height: 800 },
@@ -30,7 +31,7 @@ export async function openWheel(
     settings: { seenFirstRun: true, theme: options.theme ?? "stellar-dark", ...options.settings },
     objects: [chart.object],
     reducedMotion: options.reducedMotion ?? "no-preference",
-    ...(options.clock ? { beforeLoad: (seedPage: Page) => seedPage.context().clock.install() } : {}),
+    ...(clock ? { beforeLoad: (seedPage: Page) => installClock(seedPage, clock) } : {}),
   });
   await opened.page.getByTestId("current-chart").waitFor({ timeout: 20_000 });
   // Let the size settle after the first measurement.

@@ -19,6 +19,8 @@ import {
 
 const exemptions: readonly Exemption[] = [];
 const screenshotDir = join(tmpdir(), "vantra-workspace-screenshots");
+// The page's present, held still: the NOW moment recasts at it, so every run draws the same wheel.
+const present = new Date("2026-12-28T12:00:00Z");
 
 async function expectFitsWidth(page: Page) {
   const { scrollWidth, innerWidth } = await page.evaluate(() => ({
@@ -49,7 +51,12 @@ describe.skipIf(!browserTestsEnabled())("the chart page in every theme", () => {
   }
 
   it.each(themeNames)("on a desktop in %s", async (theme: ThemeName) => {
-    const opened = await workspace.openChartPage({ route: `/chart/${chart.id}`, charts: [chart], theme });
+    const opened = await workspace.openChartPage({
+      route: `/chart/${chart.id}`,
+      charts: [chart],
+      theme,
+      clock: present,
+    });
     const { page } = opened;
     expect(await page.evaluate(() => document.body.dataset.theme)).toBe(theme);
     // The Moon stands alone on this wheel; the Sun shares its place with Mercury.
@@ -72,6 +79,7 @@ describe.skipIf(!browserTestsEnabled())("the chart page in every theme", () => {
       charts: [chart],
       theme,
       viewport: { width: 375, height: 740 },
+      clock: present,
     });
     const { page } = opened;
     await page.getByRole("button", { name: /^Sun / }).first().waitFor();

@@ -52,8 +52,12 @@ export interface OpenChartPageOptions {
   readonly charts?: readonly SavedChart[];
   readonly userAgent?: string;
   readonly reducedMotion?: "reduce" | "no-preference";
-  /** Give the page Playwright's clock, running on its own until a test moves it (`page.clock`). */
-  readonly clock?: boolean;
+  /**
+   * Give the page Playwright's clock (`page.clock`): `true` runs it on its own until a test moves it;
+   * a date holds the page's present at that instant (timers keep running), so every run draws the
+   * same NOW sky.
+   */
+  readonly clock?: boolean | Date;
 }
 
 export interface WorkspaceHarness {
@@ -87,6 +91,14 @@ export function readStoredCharts(page: Page): Promise<Record<string, StoredChart
   );
 }
 
+/** Installs Playwright's clock on the page's context, as `OpenChartPageOptions.clock` describes. */
+export async function installClock(page: Page, clock: true | Date): Promise<void> {
+  const { clock: pageClock } = page.context();
+  if (clock === true) return pageClock.install();
+  await pageClock.install({ time: clock });
+  await pageClock.setFixedTime(clock);
+}
+
 export async function startWorkspaceHarness(): Promise<WorkspaceHarness> {
   const app = await startAppHarness();
   let engine: EngineClient | undefined;
@@ -115,6 +127,7 @@ export async function startWorkspaceHarness(): Promise<WorkspaceHarness> {
     async openChartPage(options = {}) {
       // An account of its own: what one page saves and syncs never reaches another.
       const account = await app.createAccount();
+      const { clock } = options;
       const opened = await app.openApp({
         route: options.route ?? "/chart",
         viewport: options.viewport ?? { width: 1280, height: 800 },
@@ -123,7 +136,7 @@ export async function startWorkspaceHarness(): Promise<WorkspaceHarness> {
         objects: options.charts?.map((c) => c.object) ?? [],
         ...(options.reducedMotion ? { reducedMotion: options.reducedMotion } : {}),
         ...(options.userAgent ? { contextOptions: { userAgent: options.userAgent } } : {}),
-        ...(options.clock ? { beforeLoad: (seedPage: Page) => seedPage.context().clock.install() } : {}),
+        ...(clock ? { beforeLoad: (seedPage: Page) => installClock(seedPage, clock) } : {}),
       });
       await opened.page.waitForSelector("[data-device-class]", { timeout: 20_000 });
       return opened;

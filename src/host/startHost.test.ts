@@ -336,10 +336,14 @@ describe("startHost", () => {
         load: () => Promise.reject(new Error("ERR_FILE_NOT_FOUND (-6) loading 'vantra://app/index.html'")),
       });
       await runtime.ready;
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      // Start-up ends with this line; nothing after it may have run.
+      await vi.waitFor(() =>
+        expect(logger.error).toHaveBeenCalledWith("Vantra's start-up stopped:", expect.any(Error)),
+      );
       expect(log).not.toContain("create updater");
       expect(handlers.has("app-info")).toBe(false);
-      expect(logger.error).toHaveBeenCalledWith("Vantra's start-up stopped:", expect.any(Error));
+      // Node reports unhandled rejections once the microtasks of a turn are done, before the next turn.
+      await new Promise((resolve) => setImmediate(resolve));
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off("unhandledRejection", unhandled);

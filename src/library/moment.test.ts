@@ -1,6 +1,6 @@
 import { DateTime, FixedOffsetZone, Settings } from "luxon";
 import sweph from "sweph";
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Location } from "../locations/location";
 import { getLocationByName } from "../locations/locations";
 import type { Angle } from "./angle";
@@ -333,7 +333,14 @@ describe("calculateMomentFromMoment", () => {
 });
 
 describe("stored form", () => {
-  const delay = () => new Promise((resolve) => setTimeout(resolve, 5));
+  // The moment is cast again a minute later, on the test's clock.
+  const aMinuteLater = (castOn: string) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(Date.parse(castOn) + 60_000);
+  };
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
   it("shrinks, hydrates and inflates back to the same moment with a new castOn", async () => {
     const original = await moment.calculateMoment(engine, {
@@ -349,7 +356,7 @@ describe("stored form", () => {
     expect(typeof stored.perspective).toBe("string");
     expect(moment.hydrate(stored).perspective).toEqual(withAllLots);
 
-    await delay();
+    aMinuteLater(original.castOn);
     const { client, calls } = countingClient();
     const inflated = await moment.inflate(client, JSON.parse(JSON.stringify(stored)));
     expect(calls).toEqual([]);

@@ -102,24 +102,26 @@ describe("forwardUpdaterErrors", () => {
     ["a failing take", new Error("No handler registered for 'updates:take-errors'")],
     ["an answer that is no list", { records: [] } as unknown as UpdaterErrorRecord[]],
   ])("turns %s into exactly one error-reporting report", async (_, batch) => {
-    const { bridge } = fakeBridge([batch]);
+    const { bridge, takeErrors } = fakeBridge([batch]);
     const { reports, reporter } = collect();
     forwardUpdaterErrors(bridge, reporter);
     await vi.waitFor(() => expect(reports).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // A run reports its whole batch in the turn its take settles: the only run is over.
+    expect(takeErrors).toHaveBeenCalledOnce();
     expect(reports).toHaveLength(1);
     expect(reports[0]?.hint).toEqual({ tags: { feature: "auto-update", "update.phase": "error-reporting" } });
   });
 
   it("reports a failing report once under error-reporting and drops the rest of that batch", async () => {
-    const { bridge } = fakeBridge([[signature, offline]]);
+    const { bridge, takeErrors } = fakeBridge([[signature, offline]]);
     const hints: ExceptionHint[] = [];
     forwardUpdaterErrors(bridge, (_error, hint) => {
       hints.push(hint);
       if (hints.length === 1) throw new Error("transport closed");
     });
     await vi.waitFor(() => expect(hints).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // The failure report ends the run in the same turn; no other run was started.
+    expect(takeErrors).toHaveBeenCalledOnce();
     expect(hints.map((hint) => hint.tags["update.phase"])).toEqual(["prepare", "error-reporting"]);
   });
 

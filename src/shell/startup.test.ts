@@ -71,8 +71,12 @@ async function start(settings: BuildSettings, sent: SentEvent[] = [], extra: Rec
   return started;
 }
 
-async function settle() {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * Waits until at least `count` reports have reached the transport, then until error reporting has
+ * finished with every event it was given (its flush ends early once it has).
+ */
+async function delivered(sent: readonly SentEvent[], count = 0) {
+  await vi.waitFor(() => expect(sent.length).toBeGreaterThanOrEqual(count), { timeout: 15_000 });
   await Sentry.flush(2000);
 }
 
@@ -108,7 +112,7 @@ describe("the store of the page", () => {
     const { store } = await start(production, sent);
     const action = await store.dispatch(loadChartById("no-such-chart"));
     if (!loadChartById.rejected.match(action)) throw new Error("the opening should have failed");
-    await settle();
+    await delivered(sent, 1);
     expect(sent).toHaveLength(1);
     const [report] = sent;
     expect(report?.event.tags).toMatchObject({
@@ -133,7 +137,7 @@ describe("the store of the page", () => {
     await second;
     store.dispatch({ type: "chart/setTitle", payload: "A title" });
     await store.dispatch(restoreUserState());
-    await settle();
+    await delivered(sent);
     expect(sent).toEqual([]);
     first.unsubscribe();
     second.unsubscribe();
@@ -156,7 +160,7 @@ describe("what reports carry", () => {
       const refused = await store.dispatch(completeLogin({ email: "other@vantra.test", token }));
       expect(refused.type).toBe("account/completeLogin/rejected");
       Sentry.captureMessage("a message after the logins");
-      await settle();
+      await delivered(sent, 2);
     } finally {
       globalThis.fetch = realFetch;
     }
@@ -185,7 +189,7 @@ describe("what reports carry after the session expired", () => {
     reporting.captureException(new Error(`refused ${newer}`), {
       extra: { form: { email: "owner@vantra.test", fields: [{ currentPassword: password }] } },
     });
-    await settle();
+    await delivered(sent, 2);
     expect(sent.length).toBeGreaterThanOrEqual(2);
     expect(sent.some((report) => report.text.includes("owner@vantra.test"))).toBe(true);
     for (const report of sent) {
@@ -252,7 +256,7 @@ describe("start-up by build", () => {
       },
     };
     await start(production, sent);
-    await settle();
+    await delivered(sent, 1);
     expect(sent).toHaveLength(1);
     const event = sent[0]?.event as SentEvent["event"] & { contexts?: Record<string, unknown> };
     expect(event.tags).toMatchObject({
@@ -273,7 +277,7 @@ describe("start-up by build", () => {
     const sent: SentEvent[] = [];
     await start(production, sent);
     reportToastWarning(["Your chart could not be saved.", "Try again."]);
-    await settle();
+    await delivered(sent, 1);
     expect(sent).toHaveLength(1);
     expect(sent[0]?.event).toMatchObject({
       level: "warning",

@@ -8,17 +8,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function settle() {
-  await new Promise((resolve) => setTimeout(resolve, 30));
-}
-
 describe("setting changes", () => {
   it("normalises a bad theme in the state but stores and queues the text unchanged", async () => {
     device = await createSimulatedDevice();
     device.store.dispatch(device.account.setSetting({ setting: "theme", value: "neon-pink" }));
     expect(device.store.getState().account.currentUser.settings.theme).toBe("stellar-system");
-    await settle();
-    expect((await device.objectDatabase.getByKindAndName("setting", "theme"))?.value).toBe("neon-pink");
+    await vi.waitFor(async () => {
+      expect((await device.objectDatabase.getByKindAndName("setting", "theme"))?.value).toBe("neon-pink");
+      expect(await device.outbox.countMutations()).toBe(1);
+    });
     const [queued] = await device.outbox.claimMutationBatch();
     expect(queued).toMatchObject({
       objectKind: "setting",
@@ -29,9 +27,13 @@ describe("setting changes", () => {
   it("stores and queues nothing for a change of this run only", async () => {
     device = await createSimulatedDevice();
     device.store.dispatch(device.account.setSettingNoPersistence({ setting: "seenFirstRun", value: false }));
-    await settle();
+    // Settings are stored in the order they change: once a later change is stored and queued, this
+    // one would have been too.
+    device.store.dispatch(device.account.setSetting({ setting: "chartRotation", value: false }));
+    await vi.waitFor(async () => expect(await device.outbox.countMutations()).toBe(1));
     expect(await device.userRecords.getSetting({ setting: "seenFirstRun" })).toBeUndefined();
-    expect(await device.outbox.countMutations()).toBe(0);
+    const [queued] = await device.outbox.claimMutationBatch();
+    expect(queued).toMatchObject({ objectKind: "setting", objectValue: { name: "chartRotation" } });
   });
 
   it("loads stored settings over the defaults, with the default theme when none is stored", async () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as objectDatabase from "../storage/objectDatabase";
 import * as outbox from "../storage/outbox";
 import { goToNow, moveCurrentMomentBy, setMomentDateTime } from "./chartCommands";
@@ -19,19 +19,23 @@ import {
   losAngeles,
   newYork,
   params,
+  patiently,
   resetDatabases,
-  settle,
+  waitForAutosave,
 } from "./testing/chartTesting";
 
 afterAll(() => disposeTestEngineClient());
 beforeEach(() => resetDatabases());
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 async function storeWithChart(...kinds: Parameters<typeof params>[]) {
   const store = createTestStore();
   const [first, ...rest] = kinds;
   await store.dispatch(castSingleMomentChart(params(...(first ?? ["birth"])))).unwrap();
   for (const next of rest) await store.dispatch(addChartMoment(params(...next))).unwrap();
-  await settle();
+  await waitForAutosave(store.getState().chart.currentChart);
   return store;
 }
 
@@ -64,22 +68,27 @@ describe("casting and loading", () => {
     const store = await storeWithChart(["now"]);
     expect(await objectDatabase.getAllByKind("chart")).toEqual([]);
     await store.dispatch(addChartMoment(params("birth"))).unwrap();
-    await settle();
     expect(openChart(store).title).toBe("Birth Moment with Transits");
-    expect(await objectDatabase.getAllByKind("chart")).toHaveLength(1);
+    await expect.poll(async () => (await objectDatabase.getAllByKind("chart")).length, patiently).toBe(1);
   });
 
   it("loads a saved chart recast, with lastOpened renewed, and saves it again", async () => {
     const store = await storeWithChart(["birth"]);
     const cast = openChart(store);
     store.dispatch({ type: "chart/clearCurrentChart" });
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // The chart is opened again a minute later.
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(Date.parse(cast.lastOpened ?? "") + 60_000);
     const loaded = await store.dispatch(loadChartById(cast.id)).unwrap();
     expect(loaded.moments[0]?.placements).toEqual(cast.moments[0]?.placements);
     expect(loaded.lastOpened && cast.lastOpened && loaded.lastOpened > cast.lastOpened).toBe(true);
-    await settle();
-    const stored = await objectDatabase.get(cast.id);
-    expect((stored?.value as { lastOpened?: string } | undefined)?.lastOpened).toBe(loaded.lastOpened);
+    await expect
+      .poll(
+        async () =>
+          ((await objectDatabase.get(cast.id))?.value as { lastOpened?: string } | undefined)?.lastOpened,
+        patiently,
+      )
+      .toBe(loaded.lastOpened);
   });
 
   it("rejects loading an id without a saved chart and keeps the failure until the chart is cleared", async () => {

@@ -15,7 +15,7 @@ import {
   disposeTestEngineClient,
   params,
   resetDatabases,
-  settle,
+  waitForAutosave,
 } from "./testing/chartTesting";
 
 afterAll(() => disposeTestEngineClient());
@@ -46,7 +46,7 @@ async function polarChart() {
       castSingleMomentChart({ ...params("wip", "2020-06-21T12:00:00", tromso), perspective: wholeSign }),
     )
     .unwrap();
-  await settle();
+  await waitForAutosave(store.getState().chart.currentChart);
   return { store, toasts };
 }
 

@@ -18,7 +18,7 @@ import {
   holdingCalculator,
   params,
   resetDatabases,
-  settle,
+  waitForAutosave,
 } from "./testing/chartTesting";
 
 afterAll(() => disposeTestEngineClient());
@@ -30,7 +30,7 @@ async function setUp(...kinds: Parameters<typeof params>[]) {
   const [first, ...rest] = kinds;
   await store.dispatch(castSingleMomentChart(params(...(first ?? ["birth"])))).unwrap();
   for (const next of rest) await store.dispatch(addChartMoment(params(...next))).unwrap();
-  await settle();
+  await waitForAutosave(store.getState().chart.currentChart);
   holder.hold();
   const moments = () => store.getState().chart.currentChart?.moments ?? [];
   return { store, holder, moments };
@@ -128,7 +128,7 @@ describe("results keyed by moment and chart", () => {
     holder.hold(false);
     await store.dispatch(castSingleMomentChart(params("event"))).unwrap();
     const second = store.getState().chart.currentChart?.id ?? "";
-    await settle();
+    await waitForAutosave(store.getState().chart.currentChart);
     holder.hold();
     store.dispatch(clearCurrentChart());
     const slow = store.dispatch(loadChartById(first));

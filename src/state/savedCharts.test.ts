@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { hydrate, type StoredChart } from "../library/chart";
 import * as perspectives from "../library/perspectives";
 import * as objectDatabase from "../storage/objectDatabase";
@@ -25,8 +25,8 @@ import {
   createTestStore,
   disposeTestEngineClient,
   losAngeles,
+  patiently,
   resetDatabases,
-  settle,
 } from "./testing/chartTesting";
 
 afterAll(() => disposeTestEngineClient());
@@ -122,9 +122,12 @@ describe("getCharts", () => {
         } as never,
       }),
     );
-    await settle();
-    const refetched = chartsApi.endpoints.getCharts.select({ section: "library" })(store.getState());
-    expect(refetched.data?.find((c) => c.id === "b")?.moments).toHaveLength(2);
+    // The list is fetched again on its own, the saved chart's change having invalidated it.
+    const refetched = () =>
+      chartsApi.endpoints.getCharts
+        .select({ section: "library" })(store.getState())
+        .data?.find((c) => c.id === "b");
+    await vi.waitFor(() => expect(refetched()?.moments).toHaveLength(2), patiently);
     library.unsubscribe();
   });
 
@@ -248,7 +251,7 @@ describe("uploads of a page that went away", () => {
     ]);
     const page = { addEventListener() {}, removeEventListener() {} };
     const store = createTestStore({ page: [page, page] });
-    for (let tries = 0; tries < 50 && (await outbox.countMutations()) === 0; tries += 1) await settle();
+    await vi.waitFor(async () => expect(await outbox.countMutations()).toBeGreaterThan(0), patiently);
     expect((await outbox.listMutations()).map((m) => m.objectValue)).toEqual([chart]);
     store.stopListening();
   });

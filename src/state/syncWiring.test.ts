@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { addAccount } from "../../server/accounts";
 import { type RunningServer, startServer } from "../../server/startServer";
 import type { StoredChart } from "../library/chart";
@@ -15,8 +15,8 @@ import {
   createTestStore,
   disposeTestEngineClient,
   params,
+  patiently,
   resetDatabases,
-  settle,
 } from "./testing/chartTesting";
 
 let server: RunningServer;
@@ -60,6 +60,14 @@ async function sendFromOtherDevice(
   expect(reply.ok).toBe(true);
 }
 
+/** Resolves once the autosave of the newly cast chart is stored and its upsert queued. */
+async function savedAndQueued(id: string): Promise<void> {
+  await vi.waitFor(async () => {
+    expect(await getSavedChart(id)).toBeDefined();
+    expect(await outbox.countMutations()).toBeGreaterThan(0);
+  }, patiently);
+}
+
 let cursor = 0;
 const serverMutation = (
   kind: "upsert" | "delete",
@@ -80,7 +88,7 @@ describe("connectSync", () => {
     connectSync();
     const store = createTestStore();
     const open = await store.dispatch(castSingleMomentChart(params("birth"))).unwrap();
-    await settle();
+    await savedAndQueued(open.id);
     await outbox.deleteMutationDB();
     const fromServer: StoredChart = {
       ...compactChart(open),
@@ -91,9 +99,10 @@ describe("connectSync", () => {
       dispatch: store.dispatch,
       mutation: serverMutation("upsert", "chart", open.id, fromServer),
     });
-    await settle();
-    expect((await getSavedChart(open.id))?.title).toBe("Renamed elsewhere");
-    expect(store.getState().chart.currentChart).toMatchObject({ id: open.id, title: "Renamed elsewhere" });
+    await vi.waitFor(async () => {
+      expect((await getSavedChart(open.id))?.title).toBe("Renamed elsewhere");
+      expect(store.getState().chart.currentChart).toMatchObject({ id: open.id, title: "Renamed elsewhere" });
+    }, patiently);
     expect(store.getState().chart.currentChart?.moments[0]?.placements.length).toBeGreaterThan(0);
     expect(await outbox.countMutations()).toBe(0);
   });
@@ -118,7 +127,7 @@ describe("connectSync", () => {
     const open = await store
       .dispatch(castSingleMomentChart({ ...params("birth"), perspective: mine }))
       .unwrap();
-    await settle();
+    await savedAndQueued(open.id);
     await outbox.deleteMutationDB();
     const list = store.dispatch(chartsApi.endpoints.getCharts.initiate({ section: "library" }));
     await list.unwrap();
@@ -134,11 +143,12 @@ describe("connectSync", () => {
       objectValue: {},
     });
     expect(await exchange()).toEqual({ ok: true });
-    await settle();
-    expect(await objectDatabase.get(id)).toBeUndefined();
-    expect((await getSavedChart(open.id))?.moments[0]?.perspective.name).toBe("Vantra Hellenistic");
-    // Nothing here asked for the list again: the exchange's invalidation of "Charts" did.
-    expect(listed()).toBe("Vantra Hellenistic");
+    await vi.waitFor(async () => {
+      expect(await objectDatabase.get(id)).toBeUndefined();
+      expect((await getSavedChart(open.id))?.moments[0]?.perspective.name).toBe("Vantra Hellenistic");
+      // Nothing here asked for the list again: the exchange's invalidation of "Charts" did.
+      expect(listed()).toBe("Vantra Hellenistic");
+    }, patiently);
     expect(await outbox.countMutations()).toBe(0);
     list.unsubscribe();
   });
@@ -151,7 +161,7 @@ describe("connectSync", () => {
     connectSync({ reportMessage: (message) => reports.push(message) });
     const store = createTestStore();
     const open = await store.dispatch(castSingleMomentChart(params("birth"))).unwrap();
-    await settle();
+    await savedAndQueued(open.id);
     await userRecords.storeJWT({ jwt: "t0ken" });
     const tokenId = (await objectDatabase.getByKindAndName("auth", "jwt"))?.id ?? "";
     const mutation = serverMutation(kind, "chart", tokenId, { ...compactChart(open), id: tokenId });

@@ -10,7 +10,13 @@ import { resumeUnsentChanges, unsentMark } from "../storage/unsentChanges";
 import { setSetting } from "./account";
 import { deletePerspective, savePerspective } from "./perspectiveStore";
 import { deleteChart, putChart } from "./savedCharts";
-import { createTestStore, disposeTestEngineClient, losAngeles, resetDatabases } from "./testing/chartTesting";
+import {
+  createTestStore,
+  disposeTestEngineClient,
+  losAngeles,
+  patiently,
+  resetDatabases,
+} from "./testing/chartTesting";
 
 // While `torn` is set, queuing fails as it does for a page that is gone before its mutations reach
 // the outbox: the object database has committed, the outbox has nothing.
@@ -67,11 +73,9 @@ async function perspectiveId(name: string): Promise<string> {
 
 /** Waits, through the store's own writes, until a condition on the databases holds. */
 async function until(condition: () => Promise<boolean>): Promise<void> {
-  for (let tries = 0; tries < 200; tries += 1) {
-    if (await condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error("the condition never held");
+  await vi.waitFor(async () => {
+    if (!(await condition())) throw new Error("the condition never held");
+  }, patiently);
 }
 
 interface Case {

@@ -10,8 +10,8 @@ import {
   disposeTestEngineClient,
   losAngeles,
   params,
+  patiently,
   resetDatabases,
-  settle,
 } from "../../state/testing/chartTesting";
 import { parseChord } from "./chords";
 import { handleCommandKeyDown } from "./commandKeys";
@@ -24,7 +24,10 @@ beforeEach(async () => {
   clearPendingPrefix();
   await resetDatabases();
 });
+// A test that fails before its own stop must not leave its listener to take the next test's keys.
+const listening: (() => void)[] = [];
 afterEach(() => {
+  for (const stop of listening.splice(0)) stop();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   document.body.innerHTML = "";
@@ -36,14 +39,22 @@ async function chartPage(kind: "wip" | "birth" = "wip") {
   await store.dispatch(castSingleMomentChart(params(kind, "2000-06-15T12:00:00"))).unwrap();
   store.dispatch(pushContext("current-chart"));
   const navigated: string[] = [];
+  // The rule dispatches at most one action, during the press itself, and keeps no timer: a press
+  // that dispatched nothing can change nothing later.
+  const dispatched: unknown[] = [];
+  const dispatch = ((action: Parameters<typeof store.dispatch>[0]) => {
+    dispatched.push(action);
+    return store.dispatch(action);
+  }) as typeof store.dispatch;
   const listener = (event: KeyboardEvent) =>
     handleCommandKeyDown(event, {
-      dispatch: store.dispatch,
+      dispatch,
       getState: store.getState,
       navigate: (path) => navigated.push(path),
     });
   window.addEventListener("keydown", listener);
   const stop = () => window.removeEventListener("keydown", listener);
+  listening.push(stop);
   /** Presses a chord on the element (the page's body unless given); true when it kept its default. */
   const press = (chord: string, target: Element = document.body, init: KeyboardEventInit = {}) => {
     const { code, shiftKey, altKey, ctrlKey, metaKey, commandKey } = parseChord(chord);
@@ -60,7 +71,8 @@ async function chartPage(kind: "wip" | "birth" = "wip") {
     return target.dispatchEvent(event);
   };
   const moments = () => store.getState().chart.currentChart?.moments ?? [];
-  return { store, press, moments, navigated, toasts, stop };
+  const firstTime = () => moments()[0]?.localDateTime;
+  return { store, press, moments, firstTime, navigated, dispatched, toasts, stop };
 }
 
 function element(html: string): Element {
@@ -72,22 +84,23 @@ describe("command keys on the chart page", () => {
   it("moves the moment a year on and back, and takes the key's default", async () => {
     const page = await chartPage();
     expect(page.press("1")).toBe(false);
-    await settle(300);
-    expect(page.moments().map((m) => [m.kind, m.localDateTime])).toEqual([["wip", "2001-06-15T12:00:00"]]);
+    await expect
+      .poll(() => page.moments().map((m) => [m.kind, m.localDateTime]), patiently)
+      .toEqual([["wip", "2001-06-15T12:00:00"]]);
     expect(page.press("Shift+1")).toBe(false);
-    await settle(300);
-    expect(page.moments()[0]?.localDateTime).toBe("2000-06-15T12:00:00");
+    await expect.poll(page.firstTime, patiently).toBe("2000-06-15T12:00:00");
     page.stop();
   });
 
   it("keeps a stable moment and moves a work-in-progress copy of it", async () => {
     const page = await chartPage("birth");
     page.press("4");
-    await settle(400);
-    expect(page.moments().map((m) => [m.kind, m.localDateTime])).toEqual([
-      ["birth", "2000-06-15T12:00:00"],
-      ["wip", "2000-06-15T13:00:00"],
-    ]);
+    await expect
+      .poll(() => page.moments().map((m) => [m.kind, m.localDateTime]), patiently)
+      .toEqual([
+        ["birth", "2000-06-15T12:00:00"],
+        ["wip", "2000-06-15T13:00:00"],
+      ]);
     page.stop();
   });
 
@@ -98,8 +111,9 @@ describe("command keys on the chart page", () => {
     );
     expect(page.press("h")).toBe(false);
     expect(page.press("p")).toBe(false);
-    await settle(300);
-    expect(perspectives.getHouseSystem(page.moments()[0]?.perspective as never)?.key).toBe("placidus");
+    await expect
+      .poll(() => perspectives.getHouseSystem(page.moments()[0]?.perspective as never)?.key, patiently)
+      .toBe("placidus");
     expect(page.toasts).toEqual([]);
     page.stop();
   });
@@ -108,10 +122,10 @@ describe("command keys on the chart page", () => {
     const page = await chartPage();
     page.press("n");
     page.press("n");
-    await settle(400);
-    const [now] = page.moments();
-    expect(now?.kind).toBe("now");
-    expect(now?.localDateTime.slice(0, 4)).toBe(String(new Date().getFullYear()));
+    // The kind changes first; the recast at the present follows.
+    await expect
+      .poll(() => page.moments().map((m) => [m.kind, m.localDateTime.slice(0, 4)]), patiently)
+      .toEqual([["now", String(new Date().getFullYear())]]);
     page.stop();
   });
 
@@ -119,9 +133,10 @@ describe("command keys on the chart page", () => {
     const page = await chartPage();
     page.press("Command+Backslash");
     page.press("Command+Slash");
-    await settle(10);
-    expect(page.store.getState().chart.ui.chartPage.hideUI).toBe(true);
-    expect(page.store.getState().invocation.showKeyboardShortcuts).toBe(true);
+    await vi.waitFor(() => {
+      expect(page.store.getState().chart.ui.chartPage.hideUI).toBe(true);
+      expect(page.store.getState().invocation.showKeyboardShortcuts).toBe(true);
+    }, patiently);
     page.stop();
   });
 
@@ -135,8 +150,10 @@ describe("command keys on the chart page", () => {
   ])("in %s, 1 keeps its default: %s", async (_, html, keeps) => {
     const page = await chartPage();
     expect(page.press("1", element(html))).toBe(keeps);
-    await settle(300);
-    expect(page.moments()[0]?.localDateTime).toBe(keeps ? "2000-06-15T12:00:00" : "2001-06-15T12:00:00");
+    if (keeps) {
+      expect(page.dispatched).toEqual([]);
+      expect(page.firstTime()).toBe("2000-06-15T12:00:00");
+    } else await expect.poll(page.firstTime, patiently).toBe("2001-06-15T12:00:00");
     page.stop();
   });
 
@@ -150,8 +167,9 @@ describe("command keys on the chart page", () => {
     page.store.dispatch(pushContext("text-input"));
     expect(page.press("1")).toBe(true);
     expect(page.press("Command+Comma")).toBe(true);
-    await settle(300);
-    expect(page.moments()[0]?.localDateTime).toBe("2000-06-15T12:00:00");
+    // pushContext above went straight to the store; no key reached it.
+    expect(page.dispatched).toEqual([]);
+    expect(page.firstTime()).toBe("2000-06-15T12:00:00");
     expect(page.navigated).toEqual([]);
     page.stop();
   });
@@ -162,8 +180,7 @@ describe("command keys on the chart page", () => {
     page.press("g");
     page.press("s");
     page.press("6");
-    await settle(300);
-    expect(page.navigated).toEqual(["/settings"]);
+    await expect.poll(() => page.navigated, patiently).toEqual(["/settings"]);
     expect(errors.mock.calls.flat().join(" ")).not.toMatch(/non-serializable/i);
     page.stop();
   });
@@ -174,8 +191,9 @@ describe("command keys on the chart page", () => {
     await page.store.dispatch(castSingleMomentChart(polar)).unwrap();
     page.press("h");
     page.press("p");
-    await settle(300);
-    expect(page.toasts).toEqual(["Unsupported house system at this latitude: placidus"]);
+    await expect
+      .poll(() => page.toasts, patiently)
+      .toEqual(["Unsupported house system at this latitude: placidus"]);
     page.stop();
   });
 });

@@ -3,6 +3,7 @@
 // tests can order late engine results against the user's actions.
 
 import "fake-indexeddb/auto";
+import { expect, vi } from "vitest";
 import type { Chart } from "../../library/chart";
 import type { Moment, MomentKind, MomentParams } from "../../library/moment";
 import * as perspectives from "../../library/perspectives";
@@ -14,6 +15,7 @@ import * as outbox from "../../storage/outbox";
 import type { ChartCalculator } from "../chartCalculator";
 import { createChartCalculator } from "../chartCalculator";
 import { cancelPendingChartSave } from "../pendingChartSave";
+import { getSavedChart } from "../savedCharts";
 import { type AppStoreOptions, createAppStore } from "../store";
 
 export const losAngeles: Location = Object.freeze({
@@ -153,7 +155,18 @@ export function holdingCalculator(real: ChartCalculator = createChartCalculator(
   };
 }
 
-/** Lets awaited database and engine work finish (real timers). */
-export function settle(ms = 50): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/** How long `vi.waitFor` / `expect.poll` give database and engine work on a busy machine. */
+export const patiently = { timeout: 15_000, interval: 5 } as const;
+
+/**
+ * Resolves once storage holds the open chart with every one of its moments: the autosave of its
+ * cast and of each moment added has landed. A chart of NOW alone is never saved (the autosave
+ * decides so as the action is dispatched), so there is nothing to wait for.
+ */
+export async function waitForAutosave(open: Pick<Chart, "id" | "moments"> | null | undefined): Promise<void> {
+  if (!open?.moments.some((m) => m.kind !== "now")) return;
+  await vi.waitFor(
+    async () => expect((await getSavedChart(open.id))?.moments).toHaveLength(open.moments.length),
+    patiently,
+  );
 }

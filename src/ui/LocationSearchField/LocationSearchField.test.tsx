@@ -66,11 +66,20 @@ describe("LocationSearchField", () => {
     await act(async () => box().focus());
     await type("Lake Stev");
     const row = await screen.findByRole("option", { name: "Lake Stevens, Washington, US" });
-    await press(row);
-    expect(onChoose).toHaveBeenCalledExactlyOnceWith(lakeStevens);
-    // The kit hands the focus back to the box a frame later; the box still shows the choice.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(box().value).toBe("Lake Stevens, Washington, US");
+    // The kit hands the focus back to the box a frame later: frames run on the test's clock.
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+    try {
+      await press(row);
+      expect(onChoose).toHaveBeenCalledExactlyOnceWith(lakeStevens);
+      expect(vi.getTimerCount()).toBeGreaterThan(0);
+      await act(async () => {
+        vi.advanceTimersToNextFrame();
+      });
+      // The box still shows the choice.
+      expect(box().value).toBe("Lake Stevens, Washington, US");
+    } finally {
+      vi.useRealTimers();
+    }
     await act(async () => box().blur());
     await waitFor(() => expect(box().value).toBe("Lake Stevens, Washington, US"));
   });

@@ -12,7 +12,13 @@ import {
   toggleMomentVisibility,
 } from "../../state/chartSlice";
 import { getSavedChart } from "../../state/savedCharts";
-import { disposeTestEngineClient, params, resetDatabases, settle } from "../../state/testing/chartTesting";
+import {
+  disposeTestEngineClient,
+  params,
+  patiently,
+  resetDatabases,
+  waitForAutosave,
+} from "../../state/testing/chartTesting";
 import { defaultUserSettings } from "../../state/user";
 import * as objectDatabase from "../../storage/objectDatabase";
 import { createPageStore, renderChartPage, useDesktopWindow } from "../testing/renderChartPage";
@@ -41,7 +47,8 @@ async function savedChart(...kinds: ("birth" | "event" | "now" | "wip")[]) {
   const [first, ...rest] = kinds;
   await page.store.dispatch(castSingleMomentChart(params(first ?? "birth"))).unwrap();
   for (const kind of rest) await page.store.dispatch(addChartMoment(params(kind))).unwrap();
-  await settle();
+  // The route opens the chart from storage.
+  await waitForAutosave(openChart(page));
   const id = openChart(page)?.id ?? "";
   return { page, id };
 }
@@ -60,7 +67,10 @@ describe("opening a chart", () => {
   it("casts exactly one NOW chart at the default place with the default perspective", async () => {
     const page = renderChartPage("/chart");
     const chart = await waitForChart(page);
-    await settle(300);
+    // The page has drawn the cast chart and run that drawing's effects: a second cast would have
+    // been dispatched by now.
+    expect(await screen.findByRole("heading", { name: "Now Chart" })).toBeTruthy();
+    await act(async () => {});
     expect(page.actions.filter((type) => type === "chart/castSingleMomentChart/pending")).toHaveLength(1);
     expect(chart.moments).toHaveLength(1);
     const [now] = chart.moments;
@@ -100,7 +110,8 @@ describe("opening a chart", () => {
       expect(await screen.findByText("This chart could not be opened.")).toBeTruthy();
       expect(screen.getByText("Chart not found")).toBeTruthy();
       expect(screen.getByRole("link", { name: "Back to the charts library" }).getAttribute("href")).toBe("/");
-      await settle(200);
+      // The failure is drawn and its effects have run: a cast would have been dispatched by now.
+      await act(async () => {});
       expect(page.actions).not.toContain("chart/castSingleMomentChart/pending");
       view.navigate("/chart");
       const chart = await waitForChart(page);
@@ -213,8 +224,12 @@ describe("the header", () => {
   it("shows why archiving failed and changes nothing else", async () => {
     const { page, id } = await savedChart("birth");
     renderChartPage(`/chart/${id}`, page);
-    await waitForChart(page);
-    await settle(100);
+    const opened = await waitForChart(page);
+    // Opening saves the chart (its last opening); the removal must come after that write.
+    await vi.waitFor(
+      async () => expect((await getSavedChart(id))?.lastOpened).toBe(opened.lastOpened),
+      patiently,
+    );
     await objectDatabase.remove(id);
     await press(await screen.findByRole("button", { name: "Open chart actions" }));
     await press(await screen.findByRole("menuitem", { name: /Archive/ }));

@@ -12,7 +12,7 @@ import {
   fixtureMoment,
   params,
   resetDatabases,
-  settle,
+  waitForAutosave,
 } from "../../state/testing/chartTesting";
 import { AspectList } from "../aspects/AspectList";
 import { AspectRow } from "../aspects/AspectRow";
@@ -42,7 +42,7 @@ async function openPage(withSecondMoment = false) {
   await page.store.dispatch(castSingleMomentChart(params("birth"))).unwrap();
   if (withSecondMoment)
     await page.store.dispatch(addChartMoment(params("event", "2000-01-01T12:00:00"))).unwrap();
-  await settle();
+  await waitForAutosave(chartOf(page));
   renderChartPage(`/chart/${chartOf(page)?.id}`, page);
   await waitFor(() => expect(chartOf(page)?.moments.length).toBe(withSecondMoment ? 2 : 1), {
     timeout: 5000,

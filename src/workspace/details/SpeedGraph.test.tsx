@@ -4,7 +4,7 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { DateTime } from "luxon";
 import { Provider } from "react-redux";
-import { afterAll, afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import type { EngineClient } from "../../library/vantraEngine";
 import { createChartCalculator } from "../../state/chartCalculator";
 import { createTestStore, disposeTestEngineClient, testEngineClient } from "../../state/testing/chartTesting";
@@ -20,6 +20,11 @@ function storeOn(client: EngineClient) {
 }
 
 const graph = () => screen.getByTestId("speed-graph");
+/**
+ * Resolves after every microtask queued so far, and those they queue, have run: the end of work
+ * that waits on nothing but settled promises.
+ */
+const afterQueuedMicrotasks = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const litChevrons = () => graph().querySelectorAll('[data-lit="true"]').length;
 
 describe("the speed graph's trend", () => {
@@ -38,13 +43,21 @@ describe("the speed graph's trend", () => {
   it("shows no chevron when the engine fails, and drops an answer to earlier inputs", async () => {
     const waiting: ((jd: number) => void)[] = [];
     let fail = true;
+    let failures = 0;
+    const snapshots: Promise<unknown>[] = [];
     const real = testEngineClient();
     const scripted = {
       ...real,
-      toJulianDayUT: () =>
-        fail
-          ? Promise.reject(new Error("engine gone"))
-          : new Promise<number>((resolve) => waiting.push(resolve)),
+      toJulianDayUT: () => {
+        if (!fail) return new Promise<number>((resolve) => waiting.push(resolve));
+        failures += 1;
+        return Promise.reject(new Error("engine gone"));
+      },
+      get: (configuration) => {
+        const snapshot = real.get(configuration);
+        snapshots.push(snapshot);
+        return snapshot;
+      },
     } as EngineClient;
     const store = storeOn(scripted);
     const view = render(
@@ -52,7 +65,9 @@ describe("the speed graph's trend", () => {
         <SpeedGraph planet="mars" speed={0.7} dateTime={noon} />
       </Provider>,
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The failure is handled in promise steps alone once the engine has refused.
+    await vi.waitFor(() => expect(failures).toBe(1));
+    await afterQueuedMicrotasks();
     expect(graph().dataset.trend).toBe("unknown");
     expect(litChevrons()).toBe(0);
 
@@ -69,10 +84,11 @@ describe("the speed graph's trend", () => {
     );
     expect(waiting).toHaveLength(2);
     // The answer to 0.71 arrives while 0.72 is shown: nothing changes.
-    await act(async () => {
-      waiting[0]?.(2448013.3);
-      await new Promise((resolve) => setTimeout(resolve, 300));
-    });
+    // After its snapshot, the rest of that answer's way is promise steps alone.
+    await act(async () => waiting[0]?.(2448013.3));
+    await vi.waitFor(() => expect(snapshots).toHaveLength(1), { timeout: 5000 });
+    await act(() => snapshots[0]);
+    await afterQueuedMicrotasks();
     expect(graph().dataset.trend).toBe("unknown");
     await act(async () => {
       waiting[1]?.(2448013.3);

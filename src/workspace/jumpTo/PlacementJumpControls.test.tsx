@@ -15,8 +15,8 @@ import {
   disposeTestEngineClient,
   params,
   resetDatabases,
-  settle,
   testEngineClient,
+  waitForAutosave,
 } from "../../state/testing/chartTesting";
 import { press } from "../../ui/testing/press";
 import { selectPoint } from "../selection";
@@ -89,7 +89,7 @@ async function openChart(page: Page, moments: ReturnType<typeof params>[]) {
   const [first, ...rest] = moments;
   await page.store.dispatch(castSingleMomentChart(first as ReturnType<typeof params>)).unwrap();
   for (const more of rest) await page.store.dispatch(addChartMoment(more)).unwrap();
-  await settle();
+  await waitForAutosave(chartOf(page));
   renderChartPage(`/chart/${chartOf(page)?.id}`, page);
   await waitFor(() => expect(momentsOf(page).length).toBe(moments.length), { timeout: 5000 });
   return page;
@@ -276,8 +276,9 @@ describe("Jump-to on real charts", () => {
     control.answerZero = true;
     const before = chartOf(page);
     await act(async () => fireEvent.click(controls.getByRole("button", { name: "Next aspect" })));
+    // The controls stop being busy only once the search, any conversion of a found day and the
+    // recast it starts have all been asked for.
     await waitFor(() => expect(screen.getByTestId("jump-controls").getAttribute("aria-busy")).toBe("false"));
-    await settle(200);
     // Not even the conversion of a found day is asked for.
     expect(searches).toEqual(["findWhenPlacementsFormAngle"]);
     expect(chartOf(page)).toBe(before);

@@ -13,7 +13,12 @@ import {
   toggleMomentVisibility,
 } from "../../state/chartSlice";
 import { getEngineClient } from "../../state/engineClient";
-import { disposeTestEngineClient, params, resetDatabases, settle } from "../../state/testing/chartTesting";
+import {
+  disposeTestEngineClient,
+  params,
+  resetDatabases,
+  waitForAutosave,
+} from "../../state/testing/chartTesting";
 import { loadGazetteer } from "../../ui/LocationSearchField/gazetteer";
 import { createPageStore, renderChartPage, useDesktopWindow } from "../testing/renderChartPage";
 
@@ -44,7 +49,8 @@ async function pageWith(...moments: [MomentKind, string?][]) {
   const [[firstKind, firstTime], ...rest] = moments as [[MomentKind, string?], ...[MomentKind, string?][]];
   await page.store.dispatch(castSingleMomentChart(params(firstKind, firstTime))).unwrap();
   for (const [kind, time] of rest) await page.store.dispatch(addChartMoment(params(kind, time))).unwrap();
-  await settle();
+  // The route opens the chart from storage.
+  await waitForAutosave(openChart(page));
   renderChartPage(`/chart/${openChart(page)?.id}`, page);
   const list = await screen.findByRole("list", { name: "Moments" });
   await waitFor(() =>
@@ -121,7 +127,8 @@ describe("editing a moment on its card", () => {
     expect(confirm).toHaveBeenCalledWith(
       "Are you sure you want to change the birth moment to a now moment? This will remove this moment's date and time.",
     );
-    await settle();
+    // Declining dispatches no recast, so nothing can change later.
+    expect(page.actions.filter((type) => String(type).startsWith("chart/updateMomentKind"))).toEqual([]);
     expect(momentOf(page, 0)?.kind).toBe("birth");
     expect(within(card(0)).queryByRole("combobox", { name: "Change moment kind" })).toBeNull();
 
@@ -259,7 +266,8 @@ describe("the annual profection", () => {
       await act(async () => {
         await page.store.dispatch(updateNowMoment({ momentIndex: 1 }));
       });
-      await settle(20);
+      // A blink is drawn by the effects of the recast's render, which act has run.
+      await act(async () => {});
     }
     observer.disconnect();
     expect(momentOf(page, 1)?.castOn).not.toBe(castOn);

@@ -20,7 +20,7 @@ import {
   disposeTestEngineClient,
   losAngeles,
   resetDatabases,
-  settle,
+  waitForAutosave,
 } from "../../state/testing/chartTesting";
 import type { SettingKey } from "../../storage/settingKeys";
 import { retrogradeScale } from "../../ui/glyphs/markPlacement";
@@ -49,7 +49,7 @@ async function storeWithChart(perspective = placidus(), moments = 1): Promise<St
     await store
       .dispatch(addChartMoment({ ...at, kind: "event", localDateTime: "2001-09-09T18:30:00" }))
       .unwrap();
-  await settle();
+  await waitForAutosave(store.getState().chart.currentChart);
   return store;
 }
 

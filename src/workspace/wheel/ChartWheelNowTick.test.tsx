@@ -14,7 +14,7 @@ import {
   disposeTestEngineClient,
   params,
   resetDatabases,
-  settle,
+  waitForAutosave,
 } from "../../state/testing/chartTesting";
 import { ChartWheel } from "./ChartWheel";
 import "../../ui/testing/jsdomLayout";
@@ -40,7 +40,7 @@ describe("a NOW tick on the wheel", () => {
     const store = createTestStore();
     await store.dispatch(castSingleMomentChart(params("birth"))).unwrap();
     await store.dispatch(addChartMoment(params("now", "2026-12-28T12:00:00"))).unwrap();
-    await settle();
+    await waitForAutosave(store.getState().chart.currentChart);
     render(
       <Provider store={store}>
         <VisibleWheel />
