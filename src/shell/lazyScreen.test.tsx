@@ -28,14 +28,32 @@ describe("lazyScreen", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it("draws a screen whose script has come in its first render, never showing the fallback", async () => {
+    const { Screen, preload } = lazyScreen(async () => Greeting);
+    await preload();
+    const fallback = vi.fn(() => <p>Waiting</p>);
+    const Fallback = fallback;
+    act(() => {
+      render(
+        <Suspense fallback={<Fallback />}>
+          <Screen name="Ada" />
+        </Suspense>,
+      );
+    });
+    expect(screen.getByText("Hello Ada")).toBeTruthy();
+    expect(fallback).not.toHaveBeenCalled();
+  });
+
   it("shows the fallback until a screen not started ahead has loaded", async () => {
     let finish: (component: typeof Greeting) => void = () => {};
     const { Screen } = lazyScreen(() => new Promise<typeof Greeting>((resolve) => (finish = resolve)));
-    render(
-      <Suspense fallback={<p>Waiting</p>}>
-        <Screen name="Ada" />
-      </Suspense>,
-    );
+    await act(async () => {
+      render(
+        <Suspense fallback={<p>Waiting</p>}>
+          <Screen name="Ada" />
+        </Suspense>,
+      );
+    });
     expect(screen.getByText("Waiting")).toBeTruthy();
     await act(async () => finish(Greeting));
     expect(await screen.findByText("Hello Ada")).toBeTruthy();
