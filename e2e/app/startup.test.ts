@@ -217,6 +217,62 @@ describe.skipIf(!browserTestsEnabled())("the production build", () => {
     await opened.close();
   });
 
+  it.each([
+    {
+      who: "someone not logged in",
+      options: () => ({}),
+      shownBy: "[data-authentication-mode] button",
+      loadsAhead: /\/AuthenticationScreen-[^/]*\.js$/,
+      leavesOut: /\/ChartPage-[^/]*\.js$/,
+    },
+    {
+      who: "a logged-in user on a chart",
+      options: async () => ({
+        route: "/chart",
+        login: app.loginAs(await app.createAccount(), { syncCursor: 3 }),
+        settings: { seenFirstRun: true },
+      }),
+      shownBy: "[data-chart-point]",
+      loadsAhead: /\/ChartPage-[^/]*\.js$/,
+      leavesOut: /\/AuthenticationScreen-[^/]*\.js$/,
+    },
+  ])("starts loading the first screen's script for $who before the root draws anything", async (row) => {
+    const opened = await app.openApp({
+      ...(await row.options()),
+      waitForMount: false,
+      beforeLoad: (seedPage) =>
+        seedPage.context().addInitScript(`
+          new MutationObserver((_, observer) => {
+            if ((document.getElementById("root")?.childElementCount ?? 0) > 0) {
+              window.__rootDrawnAt = performance.now();
+              observer.disconnect();
+            }
+          }).observe(document, { childList: true, subtree: true });
+        `),
+    });
+    const { page } = opened;
+    await page.locator(row.shownBy).first().waitFor({ timeout: 30_000 });
+    const found = await page.evaluate(
+      ({ loadsAhead, leavesOut }) => {
+        const scripts = performance
+          .getEntriesByType("resource")
+          .filter((entry) => entry.name.endsWith(".js"));
+        return {
+          rootDrawnAt: (window as unknown as { __rootDrawnAt?: number }).__rootDrawnAt,
+          requestedAt: scripts.find((entry) => new RegExp(loadsAhead).test(entry.name))?.startTime,
+          leftOut: !scripts.some((entry) => new RegExp(leavesOut).test(entry.name)),
+        };
+      },
+      { loadsAhead: row.loadsAhead.source, leavesOut: row.leavesOut.source },
+    );
+    expect(found.rootDrawnAt).toBeTypeOf("number");
+    expect(found.requestedAt).toBeTypeOf("number");
+    expect(found.requestedAt as number).toBeLessThan(found.rootDrawnAt as number);
+    expect(found.leftOut).toBe(true);
+    expect(opened.consoleErrors).toEqual([]);
+    await opened.close();
+  });
+
   it("draws the loading look from the page itself, and the login screen replaces it", async () => {
     const opened = await app.openApp({
       waitForMount: false,

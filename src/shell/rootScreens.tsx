@@ -1,9 +1,11 @@
 // The screens among which the root chooses, one per choice; each is plugged in here. A screen not
 // built yet renders nothing. Each screen but the loading screen is a script of its own, loaded
-// when it is first chosen (or, for the application, while the loading screen shows); until it has
-// come the page's own drawing of the loading screen stays (see bootScreen.ts).
+// when it is first chosen (or, for the application, while the loading screen shows); the one the
+// stored login makes likely starts loading at boot, beside the reads of the stored state. Until the
+// first screen has come the page's own drawing of the loading screen stays (see bootScreen.ts).
 
 import type { ReactNode } from "react";
+import * as userRecords from "../storage/userRecords";
 import { migrateLocalData as migrateAccountData } from "../sync/AccountSetupScreen/migrateLocalData";
 import { LoadingScreen } from "../ui/chrome/LoadingScreen";
 import { lazyScreen } from "./lazyScreen";
@@ -40,6 +42,24 @@ export function preloadScreen(screen: ScreenName, routePath = currentRoutePath()
     load?.().catch(() => {
       // The screen's own load reports a failure when it renders.
     });
+}
+
+/**
+ * The screen the root will most likely choose once the stored state is read: the application for a
+ * stored login, the login screen without one.
+ */
+export function likelyFirstScreen(storedLogin: string | undefined): ScreenName {
+  return storedLogin === undefined ? "authentication" : "onboarded-app";
+}
+
+/**
+ * Called at boot, before the stored state is read for the root: reads the stored login on its own
+ * and starts loading the screen it makes likely (with the current route's), so that its script is
+ * here when the root has chosen. A failed read starts nothing; the chosen screen loads as usual.
+ */
+export async function preloadLikelyScreen(readLogin = userRecords.readJWT): Promise<void> {
+  const storedLogin = await readLogin().catch(() => null);
+  if (storedLogin !== null) preloadScreen(likelyFirstScreen(storedLogin));
 }
 
 /** The route path the address's fragment holds ("#/chart/abc" gives "/chart/abc"). */
