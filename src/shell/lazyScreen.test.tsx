@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { Suspense } from "react";
+import { Suspense, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { lazyScreen } from "./lazyScreen";
 
@@ -8,6 +8,15 @@ afterEach(cleanup);
 
 function Greeting({ name }: { readonly name: string }) {
   return <p>Hello {name}</p>;
+}
+
+function Counter({ label }: { readonly label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count}
+    </button>
+  );
 }
 
 describe("lazyScreen", () => {
@@ -44,16 +53,32 @@ describe("lazyScreen", () => {
     expect(fallback).not.toHaveBeenCalled();
   });
 
+  it("keeps a screen first drawn while its script loaded, and its state, when drawn again", async () => {
+    let finish: (component: typeof Counter) => void = () => {};
+    const { Screen } = lazyScreen(() => new Promise<typeof Counter>((resolve) => (finish = resolve)));
+    const { rerender } = render(
+      <Suspense fallback={<p>Waiting</p>}>
+        <Screen label="first" />
+      </Suspense>,
+    );
+    await act(async () => finish(Counter));
+    await act(async () => screen.getByRole("button").click());
+    rerender(
+      <Suspense fallback={<p>Waiting</p>}>
+        <Screen label="again" />
+      </Suspense>,
+    );
+    expect(screen.getByRole("button").textContent).toBe("again 1");
+  });
+
   it("shows the fallback until a screen not started ahead has loaded", async () => {
     let finish: (component: typeof Greeting) => void = () => {};
     const { Screen } = lazyScreen(() => new Promise<typeof Greeting>((resolve) => (finish = resolve)));
-    await act(async () => {
-      render(
-        <Suspense fallback={<p>Waiting</p>}>
-          <Screen name="Ada" />
-        </Suspense>,
-      );
-    });
+    render(
+      <Suspense fallback={<p>Waiting</p>}>
+        <Screen name="Ada" />
+      </Suspense>,
+    );
     expect(screen.getByText("Waiting")).toBeTruthy();
     await act(async () => finish(Greeting));
     expect(await screen.findByText("Hello Ada")).toBeTruthy();
