@@ -44,12 +44,26 @@ export function preloadScreen(screen: ScreenName, routePath = currentRoutePath()
     });
 }
 
+/** What the start reads to guess the first screen: the stored login and sync cursor. */
+export interface StoredStart {
+  readonly login: string | undefined;
+  readonly syncCursor: number | undefined;
+}
+
 /**
- * The screen the root will most likely choose once the stored state is read: the application for a
- * stored login, the login screen without one.
+ * The screen whose script the root will most likely need first once the stored state is read: the
+ * login screen without a stored login, the application with one. Undefined for an account new on
+ * this device (no cursor above 0): its first sync shows the loading screen, which the page's own
+ * script draws, and the application loads beside it once it is chosen.
  */
-export function likelyFirstScreen(storedLogin: string | undefined): ScreenName {
-  return storedLogin === undefined ? "authentication" : "onboarded-app";
+export function likelyFirstScreen(stored: StoredStart): ScreenName | undefined {
+  if (stored.login === undefined) return "authentication";
+  return (stored.syncCursor ?? 0) > 0 ? "onboarded-app" : undefined;
+}
+
+async function readStoredStart(): Promise<StoredStart> {
+  const [login, syncCursor] = await Promise.all([userRecords.readJWT(), userRecords.readSyncCursor()]);
+  return { login, syncCursor };
 }
 
 /**
@@ -57,9 +71,10 @@ export function likelyFirstScreen(storedLogin: string | undefined): ScreenName {
  * and starts loading the screen it makes likely (with the current route's), so that its script is
  * here when the root has chosen. A failed read starts nothing; the chosen screen loads as usual.
  */
-export async function preloadLikelyScreen(readLogin = userRecords.readJWT): Promise<void> {
-  const storedLogin = await readLogin().catch(() => null);
-  if (storedLogin !== null) preloadScreen(likelyFirstScreen(storedLogin));
+export async function preloadLikelyScreen(readStored = readStoredStart): Promise<void> {
+  const stored = await readStored().catch(() => undefined);
+  const screen = stored && likelyFirstScreen(stored);
+  if (screen) preloadScreen(screen);
 }
 
 /** The route path the address's fragment holds ("#/chart/abc" gives "/chart/abc"). */
