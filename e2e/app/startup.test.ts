@@ -24,6 +24,16 @@ const recordScreens = `
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["data-screen"] });
 `;
 
+/** Records when the root draws its first element. */
+const rootDrawnAt = `
+  new MutationObserver((_, observer) => {
+    if ((document.getElementById("root")?.childElementCount ?? 0) > 0) {
+      window.__rootDrawnAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
 const screenOf = (page: import("playwright-core").Page) =>
   page.evaluate(() => document.querySelector("[data-screen]")?.getAttribute("data-screen"));
 
@@ -214,6 +224,82 @@ describe.skipIf(!browserTestsEnabled())("the production build", () => {
       };
     });
     expect(found).toEqual({ kinds: ["font"], unusedFonts: [] });
+    await opened.close();
+  });
+
+  it.each([
+    {
+      who: "someone not logged in",
+      options: () => ({}),
+      shownBy: "[data-authentication-mode] button",
+      loadsAhead: /\/AuthenticationScreen-[^/]*\.js$/,
+      leavesOut: /\/ChartPage-[^/]*\.js$/,
+    },
+    {
+      who: "a logged-in user on a chart",
+      options: async () => ({
+        route: "/chart",
+        login: app.loginAs(await app.createAccount(), { syncCursor: 3 }),
+        settings: { seenFirstRun: true },
+      }),
+      shownBy: "[data-chart-point]",
+      loadsAhead: /\/ChartPage-[^/]*\.js$/,
+      leavesOut: /\/AuthenticationScreen-[^/]*\.js$/,
+    },
+  ])("starts loading the first screen's script for $who before the root draws anything", async (row) => {
+    const opened = await app.openApp({
+      ...(await row.options()),
+      waitForMount: false,
+      beforeLoad: (seedPage) => seedPage.context().addInitScript(rootDrawnAt),
+    });
+    const { page } = opened;
+    await page.locator(row.shownBy).first().waitFor({ timeout: 30_000 });
+    const found = await page.evaluate(
+      ({ loadsAhead, leavesOut }) => {
+        const scripts = performance
+          .getEntriesByType("resource")
+          .filter((entry) => entry.name.endsWith(".js"));
+        return {
+          rootDrawnAt: (window as unknown as { __rootDrawnAt?: number }).__rootDrawnAt,
+          requestedAt: scripts.find((entry) => new RegExp(loadsAhead).test(entry.name))?.startTime,
+          leftOut: !scripts.some((entry) => new RegExp(leavesOut).test(entry.name)),
+        };
+      },
+      { loadsAhead: row.loadsAhead.source, leavesOut: row.leavesOut.source },
+    );
+    expect(found.rootDrawnAt).toBeTypeOf("number");
+    expect(found.requestedAt).toBeTypeOf("number");
+    expect(found.requestedAt as number).toBeLessThan(found.rootDrawnAt as number);
+    expect(found.leftOut).toBe(true);
+    expect(opened.consoleErrors).toEqual([]);
+    await opened.close();
+  });
+
+  it("leaves the application's script to the loading screen for an account new on this device", async () => {
+    const opened = await app.openApp({
+      login: app.loginAs(await app.createAccount()),
+      waitForMount: false,
+      beforeLoad: async (seedPage) => {
+        // The first sync gets no reply, so the loading screen stays.
+        await seedPage.context().route("**/api/v1/sync", () => {});
+        await seedPage.context().addInitScript(rootDrawnAt);
+      },
+    });
+    const { page } = opened;
+    await page.locator("[data-loading-screen]").waitFor({ timeout: 30_000 });
+    const requestedAt = () =>
+      page.evaluate(
+        () =>
+          performance
+            .getEntriesByType("resource")
+            .find((entry) => /\/OnboardingGate-[^/]*\.js$/.test(entry.name))?.startTime,
+      );
+    await expect.poll(requestedAt, { timeout: 20_000 }).toBeTypeOf("number");
+    const drawnAt = await page.evaluate(
+      () => (window as unknown as { __rootDrawnAt?: number }).__rootDrawnAt,
+    );
+    expect(drawnAt).toBeTypeOf("number");
+    expect((await requestedAt()) as number).toBeGreaterThanOrEqual(drawnAt as number);
     await opened.close();
   });
 

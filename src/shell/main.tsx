@@ -6,7 +6,11 @@ import { pageThemeHooks } from "../ui/themeResolution";
 import { showToast } from "../ui/toast/showToast";
 import { bootstrap } from "./bootstrap";
 import { buildSettings } from "./buildSettings";
+import { preloadLikelyScreen } from "./rootScreens";
 import { startInterface } from "./startup";
+
+// The first screen's script loads while the stored state is read, not after.
+void preloadLikelyScreen();
 
 // Only a development build loads the debugging globals; a production build leaves them out whole.
 const developmentGlobals =

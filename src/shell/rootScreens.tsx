@@ -1,9 +1,11 @@
 // The screens among which the root chooses, one per choice; each is plugged in here. A screen not
 // built yet renders nothing. Each screen but the loading screen is a script of its own, loaded
-// when it is first chosen (or, for the application, while the loading screen shows); until it has
-// come the page's own drawing of the loading screen stays (see bootScreen.ts).
+// when it is first chosen (or, for the application, while the loading screen shows); the one the
+// stored login makes likely starts loading at boot, beside the reads of the stored state. Until the
+// first screen has come the page's own drawing of the loading screen stays (see bootScreen.ts).
 
 import type { ReactNode } from "react";
+import * as userRecords from "../storage/userRecords";
 import { migrateLocalData as migrateAccountData } from "../sync/AccountSetupScreen/migrateLocalData";
 import { LoadingScreen } from "../ui/chrome/LoadingScreen";
 import { lazyScreen } from "./lazyScreen";
@@ -40,6 +42,39 @@ export function preloadScreen(screen: ScreenName, routePath = currentRoutePath()
     load?.().catch(() => {
       // The screen's own load reports a failure when it renders.
     });
+}
+
+/** What the start reads to guess the first screen: the stored login and sync cursor. */
+export interface StoredStart {
+  readonly login: string | undefined;
+  readonly syncCursor: number | undefined;
+}
+
+/**
+ * The screen whose script the root will most likely need first once the stored state is read: the
+ * login screen without a stored login, the application with one. Undefined for an account new on
+ * this device (no cursor above 0): its first sync shows the loading screen, which the page's own
+ * script draws, and the application loads beside it once it is chosen.
+ */
+export function likelyFirstScreen(stored: StoredStart): ScreenName | undefined {
+  if (stored.login === undefined) return "authentication";
+  return (stored.syncCursor ?? 0) > 0 ? "onboarded-app" : undefined;
+}
+
+async function readStoredStart(): Promise<StoredStart> {
+  const [login, syncCursor] = await Promise.all([userRecords.readJWT(), userRecords.readSyncCursor()]);
+  return { login, syncCursor };
+}
+
+/**
+ * Called at boot, before the stored state is read for the root: reads the stored login on its own
+ * and starts loading the screen it makes likely (with the current route's), so that its script is
+ * here when the root has chosen. A failed read starts nothing; the chosen screen loads as usual.
+ */
+export async function preloadLikelyScreen(readStored = readStoredStart): Promise<void> {
+  const stored = await readStored().catch(() => undefined);
+  const screen = stored && likelyFirstScreen(stored);
+  if (screen) preloadScreen(screen);
 }
 
 /** The route path the address's fragment holds ("#/chart/abc" gives "/chart/abc"). */
