@@ -1,5 +1,6 @@
 // The built application loads the ephemeris engine and the present centuries' ephemeris files
-// behind its first screen, before anything is cast, so that the first chart does not wait for them.
+// behind its first screen, before anything is cast, so that the first chart does not wait for them;
+// a login screen, which casts nothing, leaves them until the login.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserTestsEnabled } from "../browser";
 import { type AppHarness, startAppHarness } from "./appHarness";
@@ -15,8 +16,21 @@ describe.skipIf(!browserTestsEnabled())("the engine at start-up", () => {
     await app?.close();
   });
 
-  it("is loaded by the calculation worker once the first screen is drawn", async () => {
+  it("is not loaded on the login screen", async () => {
+    const opened = await app.openApp();
+    const { page } = opened;
+    await page.getByRole("button", { name: "Login", exact: true }).first().waitFor();
+    await page.waitForLoadState("networkidle");
+    expect(opened.requests.filter((url) => url.includes("/vantra-engine/"))).toEqual([]);
+    expect(opened.consoleErrors).toEqual([]);
+    await opened.close();
+  });
+
+  it("is loaded by the calculation worker once a logged-in user's first screen is drawn", async () => {
+    const account = await app.createAccount();
     const opened = await app.openApp({
+      login: app.loginAs(account, { syncCursor: 1 }),
+      settings: { seenFirstRun: true },
       beforeLoad: (seedPage) =>
         seedPage.context().addInitScript(() => {
           new MutationObserver((_, observer) => {

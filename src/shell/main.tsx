@@ -1,7 +1,9 @@
 // The page's script: start-up in its order, then the root.
 
 import "../ui/styles.css";
+import { selectIsLoggedIn } from "../state/account";
 import { warmEngineClient } from "../state/engineClient";
+import type { AppStore } from "../state/store";
 import { pageThemeHooks } from "../ui/themeResolution";
 import { showToast } from "../ui/toast/showToast";
 import { bootstrap } from "./bootstrap";
@@ -29,4 +31,17 @@ const { store } = await startInterface({
 const container = document.getElementById("root");
 if (container) await bootstrap(store, container);
 // The engine loads on its own thread once the first screen is drawn, so the first chart finds it ready.
-requestAnimationFrame(() => setTimeout(warmEngineClient, 0));
+// Its ephemeris files weigh about 2 MB: a login screen, which casts nothing, leaves them until the login.
+whenLoggedIn(store, () => requestAnimationFrame(() => setTimeout(warmEngineClient, 0)));
+
+function whenLoggedIn(appStore: AppStore, run: () => void): void {
+  if (selectIsLoggedIn(appStore.getState())) {
+    run();
+    return;
+  }
+  const unsubscribe = appStore.subscribe(() => {
+    if (!selectIsLoggedIn(appStore.getState())) return;
+    unsubscribe();
+    run();
+  });
+}
