@@ -8,10 +8,10 @@ import "fake-indexeddb/auto";
 import { startAppHarness } from "../e2e/app/appHarness";
 import { findChromium } from "../e2e/browser";
 import { fillLogin } from "../e2e/login/loginPages";
+import { migrateLocalData } from "../src/shell/AccountSetupScreen/migrateLocalData";
 import { deleteLocalData } from "../src/storage/localData";
 import * as objectDatabase from "../src/storage/objectDatabase";
 import * as outbox from "../src/storage/outbox";
-import { migrateLocalData } from "../src/sync/AccountSetupScreen/migrateLocalData";
 
 const logins = 7;
 const migrations = 5;

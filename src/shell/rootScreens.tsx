@@ -6,17 +6,17 @@
 
 import type { ReactNode } from "react";
 import * as userRecords from "../storage/userRecords";
-import { migrateLocalData as migrateAccountData } from "../sync/AccountSetupScreen/migrateLocalData";
 import { LoadingScreen } from "../ui/chrome/LoadingScreen";
+import { migrateLocalData as migrateAccountData } from "./AccountSetupScreen/migrateLocalData";
 import { lazyScreen } from "./lazyScreen";
 import { routeScreenOf } from "./routeScreens";
 import type { ScreenChoice, ScreenName } from "./screenChoice";
 
 const authentication = lazyScreen(() =>
-  import("../sync/AuthenticationScreen/AuthenticationScreen").then((module) => module.AuthenticationScreen),
+  import("./AuthenticationScreen/AuthenticationScreen").then((module) => module.AuthenticationScreen),
 );
 const accountSetup = lazyScreen(() =>
-  import("../sync/AccountSetupScreen/AccountSetupScreen").then((module) => module.AccountSetupScreen),
+  import("./AccountSetupScreen/AccountSetupScreen").then((module) => module.AccountSetupScreen),
 );
 const onboardedApp = lazyScreen(() =>
   import("./onboarding/OnboardingGate").then((module) => module.OnboardedApp),

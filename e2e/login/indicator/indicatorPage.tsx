@@ -6,10 +6,10 @@ import "../../../src/ui/styles.css";
 import { configureStore } from "@reduxjs/toolkit";
 import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
+import { SyncStatusIndicator } from "../../../src/shell/SyncStatusIndicator/SyncStatusIndicator";
 import { accountReducer } from "../../../src/state/account";
 import { connectMutationCount, periodicSync, syncReducer } from "../../../src/state/sync";
 import * as outbox from "../../../src/storage/outbox";
-import { SyncStatusIndicator } from "../../../src/sync/SyncStatusIndicator/SyncStatusIndicator";
 import { ThemedBackdrop } from "../../../src/ui/chrome/ThemedBackdrop";
 
 const theme = new URLSearchParams(location.search).get("theme") ?? "stellar-dark";

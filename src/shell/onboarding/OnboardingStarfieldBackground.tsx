@@ -2,9 +2,9 @@
 // still poster when the user prefers reduced motion, and a fade into the page at the foot.
 
 import { useReducedMotionConfig } from "motion/react";
-import { starfieldPoster, starfieldVideos } from "../../sync/AccountSetupScreen/StarfieldVideo";
 import { assetUrl } from "../../ui/assetUrl";
 import { cx } from "../../ui/classNames";
+import { starfieldPoster, starfieldVideos } from "../AccountSetupScreen/StarfieldVideo";
 import { pageFadeFrom } from "../pages/charts/pageFade";
 
 export function OnboardingStarfieldBackground({ theme }: { readonly theme: string }) {

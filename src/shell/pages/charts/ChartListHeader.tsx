@@ -3,9 +3,9 @@
 import { useNavigate } from "react-router";
 import { selectCurrentTheme } from "../../../state/account";
 import { useAppSelector } from "../../../state/hooks";
-import { SyncStatusIndicator } from "../../../sync/SyncStatusIndicator/SyncStatusIndicator";
 import { pageSwitchClassNames } from "../../../ui/TabPillSwitch/pageSwitchClassNames";
 import { TabPillSwitch } from "../../../ui/TabPillSwitch/TabPillSwitch";
+import { SyncStatusIndicator } from "../../SyncStatusIndicator/SyncStatusIndicator";
 import { orbImageUrl } from "./orbImages";
 
 export interface SectionOption {

@@ -1,6 +1,6 @@
 // What a reply of the login request means for the screen, read without React.
 
-import { parseAuthorizationHeader } from "../authHeader";
+import { parseAuthorizationHeader } from "../../sync/authHeader";
 
 export type LoginOutcome =
   /** The server accepted the login of a verified account. */

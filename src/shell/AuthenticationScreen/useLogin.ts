@@ -5,9 +5,9 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { completeLogin } from "../../state/account";
 import { useAppDispatch } from "../../state/hooks";
+import { websiteUrl } from "../../sync/addresses";
+import { requestLogin } from "../../sync/serverApi";
 import { showToast } from "../../ui/toast/showToast";
-import { websiteUrl } from "../addresses";
-import { requestLogin } from "../serverApi";
 import { reverifyPath } from "./authenticationRoutes";
 import {
   loggedInToast,

@@ -1,10 +1,10 @@
 // E-mail and password, sent to the server by the button or by Enter in the password field.
 
 import { useState } from "react";
+import { websiteUrl } from "../../sync/addresses";
 import { Button } from "../../ui/Button/Button";
 import { TextField } from "../../ui/fields/TextField";
 import { TextLink } from "../../ui/links/TextLink";
-import { websiteUrl } from "../addresses";
 import { forgotPasswordPath } from "./authenticationRoutes";
 import { useLogin } from "./useLogin";
 

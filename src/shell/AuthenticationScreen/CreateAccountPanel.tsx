@@ -2,9 +2,9 @@
 
 import { selectCurrentTheme } from "../../state/account";
 import { useAppSelector } from "../../state/hooks";
+import { websiteUrl } from "../../sync/addresses";
 import { assetUrl } from "../../ui/assetUrl";
 import { TextLink } from "../../ui/links/TextLink";
-import { websiteUrl } from "../addresses";
 
 const platformPictures = {
   dark: "images/any_platform-dark.png",
