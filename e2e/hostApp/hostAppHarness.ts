@@ -9,7 +9,7 @@ import type { ConsoleMessage, Page, Route } from "playwright-core";
 import { apiRoutes } from "../../src/sync/apiRoutes";
 import { type AppHarness, type OpenedApp, startAppHarness } from "../app/appHarness";
 import { type FakeHostInit, installFakeHostBridge } from "../host/fakeHostBridge";
-import type { ThemeName } from "../workspace/workspaceHarness";
+import { installClock, type ThemeName } from "../workspace/workspaceHarness";
 
 export interface SyncGate {
   /** Sync requests (not preflights) handed on to the server so far. */
@@ -30,8 +30,11 @@ export interface OpenHostChartPageOptions {
   readonly userAgent?: string;
   /** Hold the page's first sync request until `release`, counting what reaches the server. */
   readonly holdFirstSync?: boolean;
-  /** Give the page Playwright's clock, running on its own until a test moves it (`page.clock`). */
-  readonly clock?: boolean;
+  /**
+   * Give the page Playwright's clock (`page.clock`): `true` runs it on its own until a test moves it;
+   * a date holds the page's present at that moment, timers still running.
+   */
+  readonly clock?: boolean | Date;
 }
 
 /** One line error reporting wrote to the console (a build without a service address): error, tags. */
@@ -119,7 +122,7 @@ export async function startHostAppHarness(): Promise<HostAppHarness> {
             if (message.type() === "error" && message.page() !== seedPage) reports.push(reportOf(message));
           });
           if (host) await context.addInitScript(installFakeHostBridge, host);
-          if (clock) await context.clock.install();
+          if (clock) await installClock(seedPage, clock);
           if (gate)
             await context.route(
               (url) => url.pathname === apiRoutes.syncRoute,

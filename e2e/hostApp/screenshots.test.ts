@@ -14,6 +14,7 @@ import { macUserAgent, type ThemeName, themeNames } from "../workspace/workspace
 import { bannerOf, type HostAppHarness, startHostAppHarness } from "./hostAppHarness";
 
 const exemptions: readonly Exemption[] = [];
+const present = new Date("2026-12-28T12:00:00Z");
 const screenshotDir = join(tmpdir(), "vantra-update-banner-screenshots");
 const forms: readonly [string, UpdateState][] = [
   ["ready", { status: "ready", version: "0.13.0" }],
@@ -45,6 +46,8 @@ describe.skipIf(!browserTestsEnabled())("the update banner in every theme", () =
       for (const viewport of widths) {
         const opened = await harness.openChartPage({
           host: { state },
+          // A held present: the NOW chart behind the banner draws the same wheel in every run.
+          clock: present,
           theme,
           viewport,
           userAgent: macUserAgent,

@@ -87,7 +87,8 @@ async function walkToStepFive() {
 describe("the onboarding wizard", () => {
   it("waits for each choice, starts step 5 at the default place, and casts one chart for two presses", async () => {
     const store = await renderWizard();
-    expect(document.title).toBe("Welcome \u2014 Vantra");
+    // The title is set by an effect, which may run after the wizard's first drawing shows.
+    await waitFor(() => expect(document.title).toBe("Welcome \u2014 Vantra"));
     await walkToStepFive();
     expect((screen.getByRole("combobox", { name: "Birth Location" }) as HTMLInputElement).value).toMatch(
       /^Lake Stevens/,
