@@ -32,6 +32,23 @@ globalThis.fetch = async (input, init) => {
 
 let server: RunningServer;
 let email: string;
+/** Queues `count` chart upserts on the device at once, their ids `${prefix}-0` onwards. */
+async function queueChartBurst(device: SimulatedDevice, prefix: string, count: number): Promise<void> {
+  await device.outbox.enqueueMutations(
+    Array.from({ length: count }, (_, index) => {
+      const value = chartValue(`${prefix}-${index}`);
+      return { mutationKind: "upsert", objectId: value.id, objectKind: "chart", objectValue: value } as const;
+    }),
+  );
+}
+
+/** Polls the device until its outbox is empty and no exchange is running. */
+function untilOutboxDrained(device: SimulatedDevice): Promise<void> {
+  return device.pollUntil(
+    async () => (await device.outbox.countMutations()) === 0 && !device.store.getState().sync.isSyncing,
+  );
+}
+
 let a: SimulatedDevice;
 let b: SimulatedDevice;
 let accountNumber = 0;
@@ -329,20 +346,8 @@ const exchangeCount = (device: SimulatedDevice) =>
 describe("an outbox longer than one request", () => {
   it("reaches the other device in one burst of back-to-back exchanges, each way", async () => {
     const total = 1000;
-    await a.outbox.enqueueMutations(
-      Array.from({ length: total }, (_, index) => {
-        const value = chartValue(`burst-${index}`);
-        return {
-          mutationKind: "upsert",
-          objectId: value.id,
-          objectKind: "chart",
-          objectValue: value,
-        } as const;
-      }),
-    );
-    await a.pollUntil(
-      async () => (await a.outbox.countMutations()) === 0 && !a.store.getState().sync.isSyncing,
-    );
+    await queueChartBurst(a, "burst", total);
+    await untilOutboxDrained(a);
     expect(serverLogCount()).toBe(total);
     expect(exchangeCount(a)).toBe(total / maxRecordsPerBatch);
     // Without the prompt follow-up each of them would wait for the 3-second poll.
@@ -427,9 +432,7 @@ describe("an outbox longer than one request", () => {
     ]);
     await a.backup.importDB(file);
     await setSetting(a, "chartRotation", true);
-    await a.pollUntil(
-      async () => (await a.outbox.countMutations()) === 0 && !a.store.getState().sync.isSyncing,
-    );
+    await untilOutboxDrained(a);
     expect(a.store.getState().sync).toMatchObject({ onlineStatus: "online", serverRefusal: null });
 
     await b.pollUntil(() => b.store.getState().sync.syncCursor === 252 && !b.store.getState().sync.isSyncing);
@@ -530,20 +533,8 @@ describe("a device whose cursor is ahead of the server's log (a restored or new 
 
   it("pulls a log longer than one reply page by page after starting again", async () => {
     const earlier = 700;
-    await b.outbox.enqueueMutations(
-      Array.from({ length: earlier }, (_, index) => {
-        const value = chartValue(`earlier-${index}`);
-        return {
-          mutationKind: "upsert",
-          objectId: value.id,
-          objectKind: "chart",
-          objectValue: value,
-        } as const;
-      }),
-    );
-    await b.pollUntil(
-      async () => (await b.outbox.countMutations()) === 0 && !b.store.getState().sync.isSyncing,
-    );
+    await queueChartBurst(b, "earlier", earlier);
+    await untilOutboxDrained(b);
     await restartAheadAt(10_000);
     await queueChart(a, "from-a");
 
